@@ -1,4 +1,9 @@
 // Shared set-up of the app's unit and component tests.
+import axios from 'axios';
+
+// The React Native test environment replaces XMLHttpRequest with a stub; tests that talk to a
+// real local HTTP server send through Node's http adapter instead. Set before any client is made.
+axios.defaults.adapter = 'http';
 
 // Tests see the same manifest extras as a local build: the settings of .env.example.
 jest.mock('expo-constants', () => {
