@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Builds the web app with the local settings and starts the local service that serves it.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing dependencies (npm ci)…"
+  npm ci --no-audit --no-fund
+fi
+
+# The local build: environment "dev", every host and endpoint on the local service (same origin).
+set -a
+# shellcheck disable=SC1091
+. ./.env.example
+[ -f .env ] && . ./.env
+set +a
+
+echo "Building the web app…"
+EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist/web >dist/export-web.log 2>&1 ||
+  { cat dist/export-web.log; echo "The web build failed."; exit 1; }
+
+exec npx tsx service/src/main.ts
