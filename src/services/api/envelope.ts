@@ -1,0 +1,34 @@
+/** Every reply of the service: `code` "00" is success, any other code a service failure. */
+export interface ApiEnvelope<T = unknown> {
+  code: string;
+  data: T;
+  message?: string;
+}
+
+/** A body counts as an envelope only when it is a JSON object with a text `code`. */
+export function isEnvelope(body: unknown): body is ApiEnvelope {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    typeof (body as { code?: unknown }).code === 'string'
+  );
+}
+
+export interface EnvelopeFields {
+  code?: string;
+  message?: string;
+}
+
+/**
+ * The non-empty `code` and `message` of a reply body. A body that is HTML, empty or not an object
+ * (a proxy's error page, for one) has neither.
+ */
+export function readEnvelopeFields(body: unknown): EnvelopeFields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  const { code, message } = body as { code?: unknown; message?: unknown };
+  const out: EnvelopeFields = {};
+  if (typeof code === 'string' && code !== '') out.code = code;
+  if (typeof message === 'string' && message !== '') out.message = message;
+  return out;
+}

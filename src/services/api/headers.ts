@@ -1,0 +1,16 @@
+/** A header value shown in a debug line: the scheme stays, the credential never does. */
+export function maskCredential(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  if (text === '') return '';
+  const scheme = /^(\S+)\s+\S/.exec(text);
+  return scheme ? `${scheme[1]} ***` : '***';
+}
+
+/** A copy of the headers that is safe to print: every authorization header is masked. */
+export function maskHeaders(headers: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    out[name] = /authorization/i.test(name) ? maskCredential(value) : value;
+  }
+  return out;
+}
