@@ -1,0 +1,93 @@
+import { create } from 'zustand';
+import { immer } from 'zustand/middleware/immer';
+
+import type { CheckedKey, TranslationTable, TranslationValue } from '@/i18n/keys';
+import { en_US } from '@/i18n/locales/en_US';
+import { vi_VN } from '@/i18n/locales/vi_VN';
+import { zh_TW } from '@/i18n/locales/zh_TW';
+import { createLookup, emptyLookup, type Lookup, type SubstitutionValues } from '@/i18n/lookup';
+import { logger } from '@/utils/logger';
+
+export type {
+  ComposedKey,
+  KnownKey,
+  TranslationGroupKey,
+  TranslationKey,
+  TranslationTable,
+  TranslationValue,
+} from '@/i18n/keys';
+export type { Lookup, SubstitutionValues } from '@/i18n/lookup';
+
+export type LanguageName = 'zh_TW' | 'en_US' | 'vi_VN';
+
+export interface LocaleOption {
+  key: string;
+  /** Display name. */
+  value: string;
+  resource: LanguageName;
+}
+
+/** Languages offered for a choice, in display order. */
+export const LocaleOptions: readonly LocaleOption[] = [
+  { key: 'zh', value: '中文', resource: 'zh_TW' },
+  { key: 'en', value: 'English', resource: 'en_US' },
+  { key: 'vi', value: '越南文', resource: 'vi_VN' },
+];
+
+export const Resources: Readonly<Record<LanguageName, { translation: TranslationTable }>> = {
+  zh_TW: { translation: zh_TW },
+  en_US: { translation: en_US },
+  vi_VN: { translation: vi_VN },
+};
+
+interface I18nState {
+  /** The active lookup; read at every call, so nothing needs to subscribe. */
+  i18n: Lookup;
+}
+
+export const useI18nStore = create<I18nState>()(immer(() => ({ i18n: emptyLookup })));
+
+export function setI18nCallback(lookup: Lookup): void {
+  useI18nStore.setState((state) => {
+    state.i18n = lookup;
+  });
+}
+
+/** Activates a language; a name without a table makes every key come back as itself. */
+export function initI18n(language: string): void {
+  logger.debug('[usei18n] initI18n', language);
+  const table = Object.prototype.hasOwnProperty.call(Resources, language)
+    ? Resources[language as LanguageName].translation
+    : undefined;
+  setI18nCallback(createLookup(table));
+}
+
+/** A key built at run time is typed as reaching a text. */
+type KeyResult<Key extends string> = string extends Key ? string : TranslationValue<Key>;
+
+/**
+ * The text (or list, or group) of a key in the active language, placeholders filled.
+ * A key that is missing or stored empty comes back as itself.
+ */
+export function t<Key extends string>(
+  key: CheckedKey<Key>,
+  values?: SubstitutionValues,
+): KeyResult<Key> {
+  // The lookup walks untyped data; the key's type says what the tables hold at that path.
+  return useI18nStore.getState().i18n(key, values) as KeyResult<Key>;
+}
+
+/**
+ * The lines of a text stored as a list. A single text (or a missing key, which comes back as
+ * itself) is given as one line, so callers can always join the result.
+ */
+export function tArray<Key extends string>(key: CheckedKey<Key>): readonly string[] {
+  const value = useI18nStore.getState().i18n(key);
+  if (Array.isArray(value)) return value.map(String);
+  return [typeof value === 'string' ? value : key];
+}
+
+/** Whether the key has a non-empty entry in the active language. */
+export function i18nExists(key: string, values?: SubstitutionValues): boolean {
+  return useI18nStore.getState().i18n(key, values) !== key;
+}
