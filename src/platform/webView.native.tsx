@@ -1,0 +1,104 @@
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { AppWebViewProps, WebViewHandle } from './webView.ts';
+
+export type {
+  AppWebViewProps,
+  WebViewCacheMode,
+  WebViewHandle,
+  WebViewHttpError,
+  WebViewLoadError,
+  WebViewNavigation,
+} from './webView.ts';
+
+/**
+ * The system web view with the app's safe defaults: no file access, no script-opened windows,
+ * never mixed content, debugging only in development builds. When the renderer (Android) or the
+ * content process (iOS) dies, the view is mounted again and reloads its page instead of staying blank.
+ */
+export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
+  function AppWebView(props, ref) {
+    const webView = useRef<WebView>(null);
+    const [generation, setGeneration] = useState(0);
+    const remount = useCallback(() => setGeneration((g) => g + 1), []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        postMessage: (text) => webView.current?.postMessage(text),
+        reload: () => webView.current?.reload(),
+        goBack: () => webView.current?.goBack(),
+        injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+      }),
+      [],
+    );
+
+    const { onMessage, onLoadEnd, onError, onHttpError, onNavigationStateChange, renderLoading } =
+      props;
+
+    return (
+      <WebView
+        key={generation}
+        ref={webView}
+        testID={props.testID}
+        source={{ uri: props.url }}
+        style={[styles.transparent, props.style]}
+        containerStyle={styles.transparent}
+        originWhitelist={['http://*', 'https://*']}
+        javaScriptEnabled
+        domStorageEnabled
+        cacheEnabled={false}
+        cacheMode={props.cacheMode ?? 'LOAD_DEFAULT'}
+        injectedJavaScriptBeforeContentLoaded={props.beforeContentScript}
+        injectedJavaScript={props.afterLoadScript}
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        bounces={false}
+        overScrollMode="never"
+        textZoom={100}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        mixedContentMode="never"
+        webviewDebuggingEnabled={__DEV__}
+        startInLoadingState={renderLoading !== undefined}
+        renderLoading={renderLoading}
+        onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+        onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
+        onError={(event) =>
+          onError?.({
+            url: event.nativeEvent.url,
+            description: event.nativeEvent.description,
+            code: event.nativeEvent.code,
+          })
+        }
+        onHttpError={(event) =>
+          onHttpError?.({
+            url: event.nativeEvent.url,
+            statusCode: event.nativeEvent.statusCode,
+            description: event.nativeEvent.description,
+          })
+        }
+        onNavigationStateChange={(state) =>
+          onNavigationStateChange?.({
+            url: state.url,
+            title: state.title,
+            canGoBack: state.canGoBack,
+            loading: state.loading,
+          })
+        }
+        onRenderProcessGone={remount}
+        onContentProcessDidTerminate={remount}
+      />
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+});

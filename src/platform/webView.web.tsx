@@ -1,0 +1,235 @@
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppWebViewProps, WebViewHandle } from './webView.ts';
+
+export type {
+  AppWebViewProps,
+  WebViewCacheMode,
+  WebViewHandle,
+  WebViewHttpError,
+  WebViewLoadError,
+  WebViewNavigation,
+} from './webView.ts';
+
+/*
+ * The web build's web view: an iframe adapter for pages that the local service serves, on the
+ * app's own origin.
+ *
+ * How it keeps the contract of the native web view:
+ * - The adapter requests the page itself. An HTTP error status is reported as an HTTP error (the
+ *   page is shown all the same, as a native web view would); a request that fails is a load error.
+ * - Script before content: the adapter writes the page into a fresh frame with a first script put
+ *   at the start of its head. That script sets the frame's address to the page's own (so location,
+ *   relative links and the query are the page's) and then runs the before-content script, so both
+ *   run before any script of the page. The message bridge is on the frame's window before that.
+ * - Script after load: runs in the page on every load event of the frame.
+ * - Page to app: `window.ReactNativeWebView.postMessage(text)`; app to page: a `message` event on the
+ *   page's window.
+ * - `reload` and a new `url` write the page into a fresh frame again.
+ *
+ * Limits:
+ * - Pages of another origin are loaded as they are: no script runs in them, no message passes either
+ *   way, navigation inside them is not reported, and only a failed request (not its status) is seen.
+ * - A page reached by navigating inside the frame (a link, location.reload) is loaded by the browser:
+ *   it gets the bridge and the before-content script at its load event, after its own scripts, and
+ *   its HTTP status is not seen. Navigation by history.pushState is not reported.
+ * - Session and local storage are shared with the app's own tab (same origin, same top-level page).
+ * - The frame is sandboxed without popups: window.open and target=_blank links do nothing.
+ */
+
+interface BridgeWindow extends Window {
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+}
+
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The page's text with a first script that takes the page's address and runs `script`. */
+function withFirstScript(html: string, address: string, script: string | undefined): string {
+  const code = `history.replaceState(history.state, '', ${JSON.stringify(address)});\n${script ?? ''}`;
+  const tag = `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const head = /<head(\s[^>]*)?>/i;
+  if (head.test(html)) return html.replace(head, (match) => match + tag);
+  const doctype = /^\s*<!doctype[^>]*>/i;
+  if (doctype.test(html)) return html.replace(doctype, (match) => match + tag);
+  return tag + html;
+}
+
+function runScript(win: Window, script: string | undefined): void {
+  if (!script) return;
+  const doc = win.document;
+  const element = doc.createElement('script');
+  element.textContent = script;
+  (doc.head ?? doc.documentElement).appendChild(element);
+  element.remove();
+}
+
+/** The frame's window when the adapter may script it, else null. */
+function scriptableWindow(frame: HTMLIFrameElement | null): BridgeWindow | null {
+  const win = frame?.contentWindow as BridgeWindow | null | undefined;
+  if (!win) return null;
+  try {
+    // Throws for another origin and for the browser's own error page.
+    void win.location.href;
+    return win;
+  } catch {
+    return null;
+  }
+}
+
+export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
+  function AppWebView(props, ref) {
+    const frameRef = useRef<HTMLIFrameElement | null>(null);
+    const propsRef = useRef(props);
+    propsRef.current = props;
+    const [generation, setGeneration] = useState(0);
+    const [loading, setLoading] = useState(true);
+    const { url } = props;
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        postMessage: (text) => {
+          const win = scriptableWindow(frameRef.current);
+          if (!win) return;
+          const MessageEventOfPage = (win as unknown as typeof globalThis).MessageEvent;
+          win.dispatchEvent(new MessageEventOfPage('message', { data: text }));
+        },
+        reload: () => setGeneration((g) => g + 1),
+        goBack: () => scriptableWindow(frameRef.current)?.history.back(),
+        injectJavaScript: (script) => {
+          const win = scriptableWindow(frameRef.current);
+          if (win) runScript(win, script);
+        },
+      }),
+      [],
+    );
+
+    useEffect(() => {
+      const frame = frameRef.current;
+      if (!frame || !url) return;
+      let active = true;
+      let errorReported = false;
+      let loads = 0;
+      setLoading(true);
+
+      const reportError = (description: string) => {
+        if (!active || errorReported) return;
+        errorReported = true;
+        setLoading(false);
+        propsRef.current.onError?.({ url, description, code: -1 });
+      };
+
+      const installBridge = (win: BridgeWindow) => {
+        win.ReactNativeWebView = {
+          postMessage: (data: unknown) => {
+            if (active) propsRef.current.onMessage?.(String(data));
+          },
+        };
+      };
+
+      const onLoad = () => {
+        if (!active) return;
+        const win = scriptableWindow(frame);
+        if (!win) {
+          setLoading(false);
+          if (isSameOrigin(url)) reportError('The page could not be loaded.');
+          return;
+        }
+        if (win.location.href === 'about:blank') return;
+        setLoading(false);
+        loads += 1;
+        if (!win.ReactNativeWebView) {
+          // A page the frame navigated to by itself: it gets the bridge late.
+          installBridge(win);
+          runScript(win, propsRef.current.beforeContentScript);
+        }
+        try {
+          runScript(win, propsRef.current.afterLoadScript);
+        } finally {
+          const current = propsRef.current;
+          current.onNavigationStateChange?.({
+            url: win.location.href,
+            title: win.document.title,
+            canGoBack: loads > 1,
+            loading: false,
+          });
+          current.onLoadEnd?.(win.location.href);
+        }
+      };
+      frame.addEventListener('load', onLoad);
+
+      const start = async () => {
+        if (!isSameOrigin(url)) {
+          frame.src = url;
+          await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+          return;
+        }
+        const address = new URL(url, window.location.href).href;
+        const response = await fetch(address, { cache: 'no-store' });
+        const html = await response.text();
+        if (!active) return;
+        if (response.status >= 400) {
+          propsRef.current.onHttpError?.({
+            url: address,
+            statusCode: response.status,
+            description: response.statusText,
+          });
+        }
+        const win = scriptableWindow(frame);
+        if (!win) return;
+        installBridge(win);
+        const doc = win.document;
+        doc.open();
+        doc.write(withFirstScript(html, address, propsRef.current.beforeContentScript));
+        doc.close();
+      };
+      start().catch((error: unknown) => {
+        reportError(error instanceof Error ? error.message : String(error));
+      });
+
+      return () => {
+        active = false;
+        frame.removeEventListener('load', onLoad);
+      };
+    }, [url, generation]);
+
+    const { renderLoading } = props;
+    return (
+      <View style={[styles.fill, props.style]} testID={props.testID}>
+        {createElement('iframe', {
+          key: `${generation}:${url}`,
+          ref: frameRef,
+          title: 'web view',
+          sandbox: SANDBOX,
+          allow: 'autoplay; fullscreen',
+          allowFullScreen: true,
+          style: frameStyle,
+        })}
+        {loading && renderLoading ? (
+          <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>
+        ) : null}
+      </View>
+    );
+  },
+);
+
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: 'transparent',
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+});
