@@ -1,0 +1,12 @@
+export { appHelper } from './appHelper';
+export { AdjustHelper } from './AdjustHelper';
+export { AnalyticsHelper, type AnalyticsUserSource } from './AnalyticsHelper';
+export { CrashlyticsHelper } from './CrashlyticsHelper';
+export { TimeHelper } from './TimeHelper';
+export {
+  TRACK_EVENT_KEYS,
+  AnalyticsEventKeys,
+  RouteNameMapping,
+  type AnalyticsEvent,
+  type RouteName,
+} from './eventKeys';
