@@ -16,7 +16,9 @@ type LeafPaths<T> = {
 }[keyof T & string];
 
 type GroupPaths<T> = {
-  [Name in keyof T & string]: T[Name] extends Entry ? never : Name | `${Name}.${GroupPaths<T[Name]>}`;
+  [Name in keyof T & string]: T[Name] extends Entry
+    ? never
+    : Name | `${Name}.${GroupPaths<T[Name]>}`;
 }[keyof T & string];
 
 /** Dotted path of every text or list of texts, e.g. "system.message.launch_game_fail". */

@@ -15,6 +15,8 @@ function entryAt(table: unknown, path: readonly string[]): unknown {
 }
 
 // Every key the app looks up: its Vietnamese text and, where one exists, its English text.
+// Compared code point by code point: a few texts spell their accents with combining marks, and
+// they are kept that way.
 const reachedTexts: [key: string, vi: Text, en: Text | null][] = [
   ['system.message.new_version_release', 'Cập nhật phiên bản', null],
   [
