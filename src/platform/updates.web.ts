@@ -1,0 +1,14 @@
+import type { RunningPackage, UpdateSyncStatus } from './updates';
+
+// The web build is served fresh by the local service on every load: there is nothing to update.
+export const updates = {
+  confirmRunningPackage: (): RunningPackage => ({
+    updateId: null,
+    isEmbeddedLaunch: true,
+    isEmergencyLaunch: false,
+    emergencyLaunchReason: null,
+  }),
+  sync: async (onStatus: (status: UpdateSyncStatus) => void): Promise<void> => {
+    onStatus('disabled');
+  },
+};
