@@ -1,6 +1,13 @@
 import * as Updates from 'expo-updates';
 
-import type { RunningPackage, UpdateFailure, UpdateSyncStatus } from './updates';
+import type { RunningPackage, UpdateFailure, UpdateSyncStatus } from './updates.types';
+
+export type {
+  OverTheAirUpdates,
+  RunningPackage,
+  UpdateFailure,
+  UpdateSyncStatus,
+} from './updates.types';
 
 function toUpdateFailure(error: unknown): UpdateFailure {
   if (error instanceof Error) {

@@ -1,4 +1,11 @@
-import type { RunningPackage, UpdateSyncStatus } from './updates';
+import type { RunningPackage, UpdateSyncStatus } from './updates.types';
+
+export type {
+  OverTheAirUpdates,
+  RunningPackage,
+  UpdateFailure,
+  UpdateSyncStatus,
+} from './updates.types';
 
 // The web build is served fresh by the local service on every load: there is nothing to update.
 export const updates = {

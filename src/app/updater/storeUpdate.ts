@@ -6,7 +6,7 @@ import { setLastShowStoreUpdateTime, TAG, useUpdaterStore } from '@/stores/updat
 import { logger } from '@/utils/logger';
 import { getSystemTimezoneMoment } from '@/utils/serviceTime';
 import { checkVersionMeets, getStoreUrl, RNVersionInfo } from '@/utils/version';
-import { openUrl } from '@/utils/webviewParams';
+import { openUrl } from '@/utils/openUrl';
 
 import { findPlatformUpdateSetting, isAndroid } from './platformSettings';
 import type { TaskOutcome } from './types';
@@ -77,10 +77,7 @@ export async function checkAppStoreUpdate(): Promise<TaskOutcome> {
     return goOn('Store update is switched off.');
   }
 
-  const meets = checkVersionMeets(
-    RNVersionInfo.getCurrentVersion(),
-    setting.store_min_version ?? '',
-  );
+  const meets = checkVersionMeets(RNVersionInfo.getCurrentVersion(), setting.store_min_version);
   const url = await getStoreUrl();
   log({ level: 'INFO', content: `Before trigger store update, is update: ${!meets}, url: ${url}` });
   if (meets) return goOn('The native version meets the minimum version.');
