@@ -1,0 +1,514 @@
+/*
+ * Coins page: watch a rewarded video in the app, then claim the task's coins from the service.
+ *
+ * Reads: localStorage "AUTH/AuthData" (JSON auth data {accessToken, user: {username}}), written by
+ *   the app before the page loads.
+ * Service (same origin, Authorization "Bearer <accessToken>" and username headers):
+ *   GET  /proxy/plyzo/uss/user/wallet                     -> data.availableBalance
+ *   GET  /proxy/plyzo/coin/daily_task?taskType=ADS        -> data[0].tasks [{id, name, amount}]
+ *   GET  /proxy/plyzo/coin/daily_task/records             -> today's records [{id, taskId, ...}]
+ *   GET  /proxy/plyzo/coin/daily_task/todo/count?taskType=ADS -> number
+ *   POST /proxy/plyzo/coin/daily_task/apply_record {taskId}       -> record
+ *   POST /proxy/plyzo/coin/daily_task/receive_reward {recordId, title} -> record
+ * Sends to the app (window.ReactNativeWebView.postMessage):
+ *   ads:{"taskId","amount","timeout"}   ask for a rewarded video
+ *   result:{"state":true|false,...}     outcome of a claim (true makes the app refresh the balance)
+ *   pushAlert:{alert record}            from the "pushAlert:" button
+ *   openUrl:<address>                   from the "openUrl:" button
+ *   debugging:{"type":"Console",...}    from the "debugging:" button
+ * Expects from the app: {"messageType":"ADS","data":{"success","taskId","amount"}} as a message
+ *   event on window or document.
+ *
+ * Hooks for end-to-end tests:
+ *   [data-testid="balance"]        formatted balance; data-value holds the number
+ *   [data-testid="todo-count"]     tasks left today
+ *   [data-testid="task-list"]      tasks; each [data-testid="task"] has data-task-id and data-state
+ *                                  "open" | "watching" | "claiming" | "pending" (video seen, claim
+ *                                  not done) | "done"; its button is [data-testid="task-action-<id>"]
+ *   [data-testid="notice"]         last status line; data-tone "ok" | "bad" | "info"
+ *   [data-testid="result"]         last claim outcome; data-state "true" | "false"
+ *   [data-testid="account"]        data-state "signed-in" | "none"
+ *   [data-testid="bridge-status"]  data-state "app" | "browser"
+ *   [data-testid="refresh"], [data-testid="send-push-alert"], [data-testid="send-open-url"],
+ *   [data-testid="send-debugging"]
+ *   window.coinsDemo.snapshot()    { sent, received, tasks, records, balance } as plain data
+ */
+(function () {
+  'use strict';
+
+  var API = '/proxy/plyzo';
+  var AD_TIMEOUT_SECONDS = 30;
+  var REQUEST_TIMEOUT_MS = 10000;
+  var MAX_TEXT = 4000;
+
+  var auth = readAuth();
+  var tasks = [];
+  var records = [];
+  var balance = null;
+  var busyTaskId = null; // one video at a time
+  var adWait = null;
+  var sent = [];
+  var received = [];
+  var seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
+
+  function $(id) {
+    return document.getElementById(id);
+  }
+
+  function el(tag, className, text) {
+    var node = document.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function readAuth() {
+    var raw = null;
+    try {
+      raw = window.localStorage.getItem('AUTH/AuthData');
+    } catch (e) {
+      return null;
+    }
+    if (typeof raw !== 'string' || raw === '') return null;
+    try {
+      var data = JSON.parse(raw);
+      if (!data || typeof data !== 'object') return null;
+      var token = data.accessToken;
+      var user = data.user && typeof data.user === 'object' ? data.user : {};
+      if (typeof token !== 'string' || token === '') return null;
+      return {
+        token: token,
+        username: typeof user.username === 'string' ? user.username : '',
+        displayname: typeof user.displayname === 'string' ? user.displayname : '',
+      };
+    } catch (e) {
+      return null;
+    }
+  }
+
+  function bridge() {
+    try {
+      var b = window.ReactNativeWebView;
+      return b && typeof b.postMessage === 'function' ? b : null;
+    } catch (e) {
+      return null;
+    }
+  }
+
+  function post(text) {
+    var b = bridge();
+    var delivered = false;
+    if (b) {
+      try {
+        b.postMessage(text);
+        delivered = true;
+      } catch (e) {
+        delivered = false;
+      }
+    }
+    sent.unshift({ text: text, at: Date.now(), delivered: delivered });
+    if (sent.length > 50) sent.length = 50;
+    return delivered;
+  }
+
+  function formatCoins(n) {
+    try {
+      return new Intl.NumberFormat('vi-VN').format(n);
+    } catch (e) {
+      return String(n);
+    }
+  }
+
+  function toNumber(value) {
+    var n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    return isFinite(n) ? n : null;
+  }
+
+  function notice(text, tone) {
+    var node = $('notice');
+    node.textContent = text;
+    node.className = 'notice' + (tone ? ' ' + tone : '');
+    node.setAttribute('data-tone', tone || '');
+  }
+
+  /* ---- service ---- */
+
+  // One road for every call: resolves to {ok, code, data, message}, never rejects.
+  function request(method, path, body) {
+    var headers = { Accept: 'application/json' };
+    if (auth) {
+      headers.Authorization = 'Bearer ' + auth.token;
+      headers.username = auth.username;
+    }
+    var init = { method: method, headers: headers, cache: 'no-store' };
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    var timer = null;
+    if (typeof AbortController === 'function') {
+      var controller = new AbortController();
+      init.signal = controller.signal;
+      timer = setTimeout(function () {
+        controller.abort();
+      }, REQUEST_TIMEOUT_MS);
+    }
+    return fetch(API + path, init)
+      .then(function (response) {
+        return response.text().then(function (text) {
+          var envelope = null;
+          try {
+            envelope = JSON.parse(text);
+          } catch (e) {
+            envelope = null;
+          }
+          if (!envelope || typeof envelope !== 'object') {
+            return { ok: false, code: String(response.status), data: null, message: 'HTTP ' + response.status };
+          }
+          return {
+            ok: envelope.code === '00',
+            code: typeof envelope.code === 'string' ? envelope.code : String(response.status),
+            data: envelope.data,
+            message: typeof envelope.message === 'string' ? envelope.message : '',
+          };
+        });
+      })
+      .catch(function (error) {
+        var aborted = error && error.name === 'AbortError';
+        return {
+          ok: false,
+          code: aborted ? 'timeout' : 'network',
+          data: null,
+          message: aborted ? 'Hết thời gian chờ' : 'Không kết nối được máy chủ',
+        };
+      })
+      .then(function (result) {
+        if (timer) clearTimeout(timer);
+        return result;
+      });
+  }
+
+  function failureText(result) {
+    var detail = result.message ? result.message : 'mã ' + result.code;
+    return detail + ' (' + result.code + ')';
+  }
+
+  function loadAll() {
+    if (!auth) return Promise.resolve();
+    return Promise.all([
+      request('GET', '/uss/user/wallet'),
+      request('GET', '/coin/daily_task?taskType=ADS'),
+      request('GET', '/coin/daily_task/records'),
+      request('GET', '/coin/daily_task/todo/count?taskType=ADS'),
+    ]).then(function (results) {
+      var wallet = results[0];
+      var groups = results[1];
+      var recs = results[2];
+      var todo = results[3];
+      if (wallet.ok && wallet.data && typeof wallet.data === 'object') {
+        balance = toNumber(wallet.data.availableBalance);
+        if (balance === null) balance = 0;
+      }
+      if (groups.ok) tasks = firstGroupTasks(groups.data);
+      if (recs.ok) records = Array.isArray(recs.data) ? recs.data.filter(isObject) : [];
+      var todoCount = todo.ok ? toNumber(todo.data) : null;
+      $('todo-count').textContent = todoCount === null ? '—' : formatCoins(todoCount) + ' nhiệm vụ';
+      renderBalance();
+      renderTasks();
+      var failed = [wallet, groups, recs, todo].filter(function (r) {
+        return !r.ok;
+      });
+      if (failed.length > 0) notice('Không tải được dữ liệu: ' + failureText(failed[0]), 'bad');
+    });
+  }
+
+  function isObject(value) {
+    return !!value && typeof value === 'object' && !Array.isArray(value);
+  }
+
+  function firstGroupTasks(data) {
+    if (!Array.isArray(data) || !isObject(data[0]) || !Array.isArray(data[0].tasks)) return [];
+    var list = [];
+    data[0].tasks.forEach(function (task) {
+      if (!isObject(task) || (typeof task.id !== 'string' && typeof task.id !== 'number')) return;
+      list.push({
+        id: task.id,
+        name: typeof task.name === 'string' ? task.name : 'Nhiệm vụ ' + task.id,
+        amount: toNumber(task.amount) || 0,
+      });
+    });
+    return list;
+  }
+
+  /* ---- task state ---- */
+
+  function recordOf(task) {
+    var found = null;
+    records.forEach(function (record) {
+      if (String(record.taskId) === String(task.id)) found = record;
+    });
+    return found;
+  }
+
+  // A record whose reward is not yet taken: the video was seen but the claim did not go through.
+  function rewardTaken(record) {
+    if (record.received === true || record.claimed === true || record.rewarded === true) return true;
+    if (record.received === false || record.claimed === false || record.rewarded === false) return false;
+    if (record.receivedAt || record.claimedAt || record.rewardedAt) return true;
+    if (typeof record.status === 'string') {
+      return /^(RECEIVED|CLAIMED|REWARDED|DONE|COMPLETED|FINISHED)$/i.test(record.status);
+    }
+    return true;
+  }
+
+  function stateOf(task) {
+    if (busyTaskId !== null && String(busyTaskId) === String(task.id)) {
+      return adWait ? 'watching' : 'claiming';
+    }
+    var record = recordOf(task);
+    if (!record) return 'open';
+    return rewardTaken(record) ? 'done' : 'pending';
+  }
+
+  var STATE_TEXT = {
+    open: 'Xem một video để nhận xu',
+    watching: 'Đang xem video…',
+    claiming: 'Đang nhận xu…',
+    pending: 'Đã xem video, chưa nhận xu',
+    done: 'Đã nhận hôm nay',
+  };
+
+  function renderTasks() {
+    var list = $('task-list');
+    while (list.firstChild) list.removeChild(list.firstChild);
+    var done = 0;
+    tasks.forEach(function (task) {
+      var state = stateOf(task);
+      if (state === 'done') done += 1;
+      var li = el('li', 'task' + (state === 'done' ? ' done' : ''));
+      li.setAttribute('data-testid', 'task');
+      li.setAttribute('data-task-id', String(task.id));
+      li.setAttribute('data-state', state);
+      li.appendChild(el('span', 'task-icon'));
+      var info = el('div', 'task-info');
+      info.appendChild(el('div', 'task-name', task.name));
+      var line = el('div', 'task-state');
+      var amount = el('span', 'task-amount', '+' + formatCoins(task.amount) + ' xu');
+      line.appendChild(amount);
+      line.appendChild(document.createTextNode(' · ' + STATE_TEXT[state]));
+      info.appendChild(line);
+      li.appendChild(info);
+      var button = el('button', 'btn small' + (state === 'pending' ? ' gold' : ''));
+      button.type = 'button';
+      button.setAttribute('data-testid', 'task-action-' + task.id);
+      button.textContent =
+        state === 'done' ? 'Đã nhận' : state === 'pending' ? 'Nhận xu' : state === 'open' ? 'Xem video' : '…';
+      button.disabled = !auth || state === 'done' || busyTaskId !== null;
+      button.addEventListener('click', function () {
+        if (state === 'open') watch(task);
+        else if (state === 'pending') claim(task, recordOf(task));
+      });
+      li.appendChild(button);
+      list.appendChild(li);
+    });
+    $('tasks-empty').hidden = tasks.length > 0 || !auth;
+    $('tasks-count').textContent = tasks.length ? done + '/' + tasks.length : '';
+  }
+
+  function renderBalance() {
+    var node = $('balance');
+    node.textContent = balance === null ? '—' : formatCoins(balance);
+    node.setAttribute('data-value', balance === null ? '' : String(balance));
+  }
+
+  function showResult(ok, text) {
+    var node = $('result');
+    node.textContent = text;
+    node.setAttribute('data-state', String(ok));
+    node.style.color = ok ? 'var(--ok)' : 'var(--bad)';
+  }
+
+  /* ---- watch and claim ---- */
+
+  function watch(task) {
+    if (busyTaskId !== null) return;
+    if (!bridge()) {
+      notice('Video chỉ xem được trong ứng dụng.', 'bad');
+      return;
+    }
+    busyTaskId = task.id;
+    adWait = {
+      task: task,
+      // The app may never answer (the player closed the video early); free the button again.
+      timer: setTimeout(function () {
+        if (!adWait || adWait.task !== task) return;
+        endBusy();
+        notice('Chưa nhận được kết quả video. Hãy thử lại.', 'info');
+      }, (AD_TIMEOUT_SECONDS + 60) * 1000),
+    };
+    notice('Đang mở video…', 'info');
+    renderTasks();
+    post('ads:' + JSON.stringify({ taskId: task.id, amount: task.amount, timeout: AD_TIMEOUT_SECONDS }));
+  }
+
+  function endBusy() {
+    if (adWait) clearTimeout(adWait.timer);
+    adWait = null;
+    busyTaskId = null;
+    renderTasks();
+  }
+
+  function onAdsReply(data) {
+    if (!adWait) return;
+    var task = adWait.task;
+    if (data.taskId !== undefined && String(data.taskId) !== String(task.id)) return;
+    clearTimeout(adWait.timer);
+    adWait = null;
+    if (data.success === true) {
+      claim(task, null);
+    } else {
+      busyTaskId = null;
+      notice('Không tải được video. Hãy thử lại sau.', 'bad');
+      renderTasks();
+    }
+  }
+
+  function mergeRecord(record) {
+    if (!isObject(record)) return;
+    for (var i = 0; i < records.length; i++) {
+      if (records[i].id !== undefined && String(records[i].id) === String(record.id)) {
+        records[i] = Object.assign({}, records[i], record);
+        return;
+      }
+    }
+    records.push(record);
+  }
+
+  function claim(task, existing) {
+    busyTaskId = task.id;
+    notice('Đang nhận xu…', 'info');
+    renderTasks();
+    var applied = existing
+      ? Promise.resolve({ ok: true, data: existing })
+      : request('POST', '/coin/daily_task/apply_record', { taskId: task.id });
+    applied
+      .then(function (apply) {
+        if (!apply.ok || !isObject(apply.data) || apply.data.id === undefined) {
+          return { ok: false, result: apply.ok ? { code: 'record', message: 'Thiếu mã bản ghi' } : apply };
+        }
+        mergeRecord(apply.data);
+        return request('POST', '/coin/daily_task/receive_reward', {
+          recordId: apply.data.id,
+          title: task.name,
+        }).then(function (reward) {
+          if (reward.ok) mergeRecord(reward.data);
+          return { ok: reward.ok, result: reward };
+        });
+      })
+      .then(function (outcome) {
+        busyTaskId = null;
+        if (outcome.ok) {
+          post('result:' + JSON.stringify({ state: true, taskId: task.id, amount: task.amount }));
+          notice('+' + formatCoins(task.amount) + ' xu đã vào ví.', 'ok');
+          showResult(true, '+' + formatCoins(task.amount) + ' xu · ' + task.name);
+        } else {
+          post('result:' + JSON.stringify({ state: false, taskId: task.id }));
+          notice('Nhận xu thất bại: ' + failureText(outcome.result), 'bad');
+          showResult(false, 'Thất bại · ' + task.name);
+        }
+        renderTasks();
+        return loadAll();
+      });
+  }
+
+  /* ---- messages from the app ---- */
+
+  function parseMessage(raw) {
+    if (isObject(raw)) return raw;
+    if (typeof raw !== 'string' || raw.length > MAX_TEXT) return null;
+    try {
+      var value = JSON.parse(raw);
+      return isObject(value) ? value : null;
+    } catch (e) {
+      return null;
+    }
+  }
+
+  function onMessage(event) {
+    try {
+      if (seenEvents) {
+        if (seenEvents.has(event)) return;
+        seenEvents.add(event);
+      }
+      var raw = event ? event.data : undefined;
+      received.unshift({ text: typeof raw === 'string' ? raw.slice(0, MAX_TEXT) : String(raw), at: Date.now() });
+      if (received.length > 50) received.length = 50;
+      var message = parseMessage(raw);
+      if (message && message.messageType === 'ADS' && isObject(message.data)) onAdsReply(message.data);
+    } catch (e) {
+      // Odd input is dropped; the page keeps running.
+    }
+  }
+
+  window.addEventListener('message', onMessage);
+  document.addEventListener('message', onMessage);
+
+  /* ---- channel examples ---- */
+
+  function setChip(node, state, text, tone) {
+    node.setAttribute('data-state', state);
+    node.className = 'chip' + (tone ? ' ' + tone : '');
+    node.querySelector('.chip-text').textContent = text;
+  }
+
+  function start() {
+    if (auth) {
+      setChip($('account'), 'signed-in', auth.displayname || auth.username || 'Đã đăng nhập', 'on');
+    } else {
+      setChip($('account'), 'none', 'Chưa đăng nhập', 'off');
+      notice('Chưa đăng nhập. Hãy mở trang này từ hồ sơ người chơi trong ứng dụng.', 'bad');
+    }
+    if (bridge()) setChip($('bridge-status'), 'app', 'Trong app', 'on');
+    else setChip($('bridge-status'), 'browser', 'Ngoài app', 'off');
+
+    $('refresh').addEventListener('click', function () {
+      notice('', '');
+      loadAll();
+    });
+    $('send-push-alert').addEventListener('click', function () {
+      post(
+        'pushAlert:' +
+          JSON.stringify({
+            icon: 'info',
+            title: 'Trang nhận xu',
+            message: 'Mỗi nhiệm vụ chỉ nhận được một lần mỗi ngày.',
+            buttons: [{ text: 'Đã hiểu', variant: 'primary' }],
+          }),
+      );
+    });
+    $('send-open-url').addEventListener('click', function () {
+      post('openUrl:' + new URL('terms/agreement.html', window.location.href).href);
+    });
+    $('send-debugging').addEventListener('click', function () {
+      post(
+        'debugging:' +
+          JSON.stringify({ type: 'Console', data: { type: 'log', log: 'Tin debug từ trang nhận xu' } }),
+      );
+    });
+
+    renderBalance();
+    renderTasks();
+    loadAll();
+  }
+
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+
+  window.coinsDemo = {
+    snapshot: function () {
+      return JSON.parse(
+        JSON.stringify({ sent: sent, received: received, tasks: tasks, records: records, balance: balance }),
+      );
+    },
+  };
+})();
