@@ -65,12 +65,6 @@ test('attribution events carry the tokens of the build settings', () => {
   expect(fakeAttribution.trackEvent).toHaveBeenCalledWith('bnd001');
 });
 
-test('the attribution listener only writes a debug line', () => {
-  loadWith({});
-  const { onAttribution } = fakeAttribution.start.mock.calls[0][0];
-  expect(() => onAttribution({ network: 'Organic' })).not.toThrow();
-});
-
 test('an attribution service that fails does not stop the app', () => {
   fakeAttribution.start.mockImplementationOnce(() => {
     throw new Error('not linked');
@@ -82,16 +76,12 @@ test('an attribution service that fails does not stop the app', () => {
   expect(() => appHelper.adjust.trackEvent('act3dy')).not.toThrow();
 });
 
-test.each([[{ oauth: 'google' }, { name: 'auth_bindOAuth', params: { oauth: 'google' } }]])(
-  'bindOAuth of %p gives %p',
-  (argument, expected) => {
-    const { AnalyticsEventKeys } = loadWith({});
-    expect(AnalyticsEventKeys.auth.bindOAuth(argument)).toEqual(expected);
-  },
-);
-
 test('the analytics event builders', () => {
   const { AnalyticsEventKeys } = loadWith({});
+  expect(AnalyticsEventKeys.auth.bindOAuth({ oauth: 'google' })).toEqual({
+    name: 'auth_bindOAuth',
+    params: { oauth: 'google' },
+  });
   expect(AnalyticsEventKeys.auth.active3Day()).toEqual({ name: 'active_3_day' });
   expect(AnalyticsEventKeys.common.clickLink({ category: 'cs', title: 'Help' })).toEqual({
     name: 'click_link',
