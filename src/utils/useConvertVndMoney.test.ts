@@ -25,9 +25,12 @@ test('follows the rate when the configuration arrives or changes', async () => {
 
 test('follows the amount', async () => {
   await setSystem({ fx: { W2_VND: 1000 } });
-  const { result, rerender } = await renderHook(({ amount }) => useConvertVndMoney(amount), {
-    initialProps: { amount: 1 as number | string | undefined },
-  });
+  const { result, rerender } = await renderHook(
+    ({ amount }: { amount: number | string | undefined }) => useConvertVndMoney(amount),
+    {
+      initialProps: { amount: 1 },
+    },
+  );
   expect(result.current).toBe(1000);
   await rerender({ amount: 2.5 });
   expect(result.current).toBe(2500);
