@@ -36,73 +36,73 @@
 (function () {
   'use strict';
 
-  var API = '/proxy/plyzo';
-  var AD_TIMEOUT_SECONDS = 30;
-  var REQUEST_TIMEOUT_MS = 10000;
-  var MAX_TEXT = 4000;
+  let API = '/proxy/plyzo';
+  let AD_TIMEOUT_SECONDS = 30;
+  let REQUEST_TIMEOUT_MS = 10000;
+  let MAX_TEXT = 4000;
 
-  var auth = readAuth();
-  var tasks = [];
-  var records = [];
-  var balance = null;
-  var busyTaskId = null; // one video at a time
-  var adWait = null;
-  var sent = [];
-  var received = [];
-  var seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
+  let auth = readAuth();
+  let tasks = [];
+  let records = [];
+  let balance = null;
+  let busyTaskId = null; // one video at a time
+  let adWait = null;
+  let sent = [];
+  let received = [];
+  let seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
 
   function $(id) {
     return document.getElementById(id);
   }
 
   function el(tag, className, text) {
-    var node = document.createElement(tag);
+    let node = document.createElement(tag);
     if (className) node.className = className;
     if (text !== undefined) node.textContent = text;
     return node;
   }
 
   function readAuth() {
-    var raw = null;
+    let raw = null;
     try {
       raw = window.localStorage.getItem('AUTH/AuthData');
-    } catch (e) {
+    } catch {
       return null;
     }
     if (typeof raw !== 'string' || raw === '') return null;
     try {
-      var data = JSON.parse(raw);
+      let data = JSON.parse(raw);
       if (!data || typeof data !== 'object') return null;
-      var token = data.accessToken;
-      var user = data.user && typeof data.user === 'object' ? data.user : {};
+      let token = data.accessToken;
+      let user = data.user && typeof data.user === 'object' ? data.user : {};
       if (typeof token !== 'string' || token === '') return null;
       return {
         token: token,
         username: typeof user.username === 'string' ? user.username : '',
         displayname: typeof user.displayname === 'string' ? user.displayname : '',
       };
-    } catch (e) {
+    } catch {
       return null;
     }
   }
 
   function bridge() {
     try {
-      var b = window.ReactNativeWebView;
+      let b = window.ReactNativeWebView;
       return b && typeof b.postMessage === 'function' ? b : null;
-    } catch (e) {
+    } catch {
       return null;
     }
   }
 
   function post(text) {
-    var b = bridge();
-    var delivered = false;
+    let b = bridge();
+    let delivered = false;
     if (b) {
       try {
         b.postMessage(text);
         delivered = true;
-      } catch (e) {
+      } catch {
         delivered = false;
       }
     }
@@ -114,18 +114,18 @@
   function formatCoins(n) {
     try {
       return new Intl.NumberFormat('vi-VN').format(n);
-    } catch (e) {
+    } catch {
       return String(n);
     }
   }
 
   function toNumber(value) {
-    var n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    let n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
     return isFinite(n) ? n : null;
   }
 
   function notice(text, tone) {
-    var node = $('notice');
+    let node = $('notice');
     node.textContent = text;
     node.className = 'notice' + (tone ? ' ' + tone : '');
     node.setAttribute('data-tone', tone || '');
@@ -135,19 +135,19 @@
 
   // One road for every call: resolves to {ok, code, data, message}, never rejects.
   function request(method, path, body) {
-    var headers = { Accept: 'application/json' };
+    let headers = { Accept: 'application/json' };
     if (auth) {
       headers.Authorization = 'Bearer ' + auth.token;
       headers.username = auth.username;
     }
-    var init = { method: method, headers: headers, cache: 'no-store' };
+    let init = { method: method, headers: headers, cache: 'no-store' };
     if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
-    var timer = null;
+    let timer = null;
     if (typeof AbortController === 'function') {
-      var controller = new AbortController();
+      let controller = new AbortController();
       init.signal = controller.signal;
       timer = setTimeout(function () {
         controller.abort();
@@ -156,14 +156,19 @@
     return fetch(API + path, init)
       .then(function (response) {
         return response.text().then(function (text) {
-          var envelope = null;
+          let envelope = null;
           try {
             envelope = JSON.parse(text);
-          } catch (e) {
+          } catch {
             envelope = null;
           }
           if (!envelope || typeof envelope !== 'object') {
-            return { ok: false, code: String(response.status), data: null, message: 'HTTP ' + response.status };
+            return {
+              ok: false,
+              code: String(response.status),
+              data: null,
+              message: 'HTTP ' + response.status,
+            };
           }
           return {
             ok: envelope.code === '00',
@@ -174,7 +179,7 @@
         });
       })
       .catch(function (error) {
-        var aborted = error && error.name === 'AbortError';
+        let aborted = error && error.name === 'AbortError';
         return {
           ok: false,
           code: aborted ? 'timeout' : 'network',
@@ -189,7 +194,7 @@
   }
 
   function failureText(result) {
-    var detail = result.message ? result.message : 'mã ' + result.code;
+    let detail = result.message ? result.message : 'mã ' + result.code;
     return detail + ' (' + result.code + ')';
   }
 
@@ -201,21 +206,21 @@
       request('GET', '/coin/daily_task/records'),
       request('GET', '/coin/daily_task/todo/count?taskType=ADS'),
     ]).then(function (results) {
-      var wallet = results[0];
-      var groups = results[1];
-      var recs = results[2];
-      var todo = results[3];
+      let wallet = results[0];
+      let groups = results[1];
+      let recs = results[2];
+      let todo = results[3];
       if (wallet.ok && wallet.data && typeof wallet.data === 'object') {
         balance = toNumber(wallet.data.availableBalance);
         if (balance === null) balance = 0;
       }
       if (groups.ok) tasks = firstGroupTasks(groups.data);
       if (recs.ok) records = Array.isArray(recs.data) ? recs.data.filter(isObject) : [];
-      var todoCount = todo.ok ? toNumber(todo.data) : null;
+      let todoCount = todo.ok ? toNumber(todo.data) : null;
       $('todo-count').textContent = todoCount === null ? '—' : formatCoins(todoCount) + ' nhiệm vụ';
       renderBalance();
       renderTasks();
-      var failed = [wallet, groups, recs, todo].filter(function (r) {
+      let failed = [wallet, groups, recs, todo].filter(function (r) {
         return !r.ok;
       });
       if (failed.length > 0) notice('Không tải được dữ liệu: ' + failureText(failed[0]), 'bad');
@@ -228,7 +233,7 @@
 
   function firstGroupTasks(data) {
     if (!Array.isArray(data) || !isObject(data[0]) || !Array.isArray(data[0].tasks)) return [];
-    var list = [];
+    let list = [];
     data[0].tasks.forEach(function (task) {
       if (!isObject(task) || (typeof task.id !== 'string' && typeof task.id !== 'number')) return;
       list.push({
@@ -243,18 +248,24 @@
   /* ---- task state ---- */
 
   function recordOf(task) {
-    var found = null;
+    let found = null;
     records.forEach(function (record) {
       if (String(record.taskId) === String(task.id)) found = record;
     });
     return found;
   }
 
-  // A record whose reward is not yet taken: the video was seen but the claim did not go through.
+  // False for a record whose reward is not taken yet: the video was seen but the claim did not
+  // go through, so the page offers the claim again.
   function rewardTaken(record) {
-    if (record.received === true || record.claimed === true || record.rewarded === true) return true;
-    if (record.received === false || record.claimed === false || record.rewarded === false) return false;
-    if (record.receivedAt || record.claimedAt || record.rewardedAt) return true;
+    let flags = ['received', 'claimed', 'rewarded'];
+    for (let i = 0; i < flags.length; i++) {
+      if (typeof record[flags[i]] === 'boolean') return record[flags[i]];
+    }
+    let stamps = ['receivedAt', 'received_at', 'claimedAt', 'rewardedAt'];
+    for (let j = 0; j < stamps.length; j++) {
+      if (Object.prototype.hasOwnProperty.call(record, stamps[j])) return !!record[stamps[j]];
+    }
     if (typeof record.status === 'string') {
       return /^(RECEIVED|CLAIMED|REWARDED|DONE|COMPLETED|FINISHED)$/i.test(record.status);
     }
@@ -265,12 +276,12 @@
     if (busyTaskId !== null && String(busyTaskId) === String(task.id)) {
       return adWait ? 'watching' : 'claiming';
     }
-    var record = recordOf(task);
+    let record = recordOf(task);
     if (!record) return 'open';
     return rewardTaken(record) ? 'done' : 'pending';
   }
 
-  var STATE_TEXT = {
+  let STATE_TEXT = {
     open: 'Xem một video để nhận xu',
     watching: 'Đang xem video…',
     claiming: 'Đang nhận xu…',
@@ -279,30 +290,36 @@
   };
 
   function renderTasks() {
-    var list = $('task-list');
+    let list = $('task-list');
     while (list.firstChild) list.removeChild(list.firstChild);
-    var done = 0;
+    let done = 0;
     tasks.forEach(function (task) {
-      var state = stateOf(task);
+      let state = stateOf(task);
       if (state === 'done') done += 1;
-      var li = el('li', 'task' + (state === 'done' ? ' done' : ''));
+      let li = el('li', 'task' + (state === 'done' ? ' done' : ''));
       li.setAttribute('data-testid', 'task');
       li.setAttribute('data-task-id', String(task.id));
       li.setAttribute('data-state', state);
       li.appendChild(el('span', 'task-icon'));
-      var info = el('div', 'task-info');
+      let info = el('div', 'task-info');
       info.appendChild(el('div', 'task-name', task.name));
-      var line = el('div', 'task-state');
-      var amount = el('span', 'task-amount', '+' + formatCoins(task.amount) + ' xu');
+      let line = el('div', 'task-state');
+      let amount = el('span', 'task-amount', '+' + formatCoins(task.amount) + ' xu');
       line.appendChild(amount);
       line.appendChild(document.createTextNode(' · ' + STATE_TEXT[state]));
       info.appendChild(line);
       li.appendChild(info);
-      var button = el('button', 'btn small' + (state === 'pending' ? ' gold' : ''));
+      let button = el('button', 'btn small' + (state === 'pending' ? ' gold' : ''));
       button.type = 'button';
       button.setAttribute('data-testid', 'task-action-' + task.id);
       button.textContent =
-        state === 'done' ? 'Đã nhận' : state === 'pending' ? 'Nhận xu' : state === 'open' ? 'Xem video' : '…';
+        state === 'done'
+          ? 'Đã nhận'
+          : state === 'pending'
+            ? 'Nhận xu'
+            : state === 'open'
+              ? 'Xem video'
+              : '…';
       button.disabled = !auth || state === 'done' || busyTaskId !== null;
       button.addEventListener('click', function () {
         if (state === 'open') watch(task);
@@ -316,13 +333,13 @@
   }
 
   function renderBalance() {
-    var node = $('balance');
+    let node = $('balance');
     node.textContent = balance === null ? '—' : formatCoins(balance);
     node.setAttribute('data-value', balance === null ? '' : String(balance));
   }
 
   function showResult(ok, text) {
-    var node = $('result');
+    let node = $('result');
     node.textContent = text;
     node.setAttribute('data-state', String(ok));
     node.style.color = ok ? 'var(--ok)' : 'var(--bad)';
@@ -340,15 +357,21 @@
     adWait = {
       task: task,
       // The app may never answer (the player closed the video early); free the button again.
-      timer: setTimeout(function () {
-        if (!adWait || adWait.task !== task) return;
-        endBusy();
-        notice('Chưa nhận được kết quả video. Hãy thử lại.', 'info');
-      }, (AD_TIMEOUT_SECONDS + 60) * 1000),
+      timer: setTimeout(
+        function () {
+          if (!adWait || adWait.task !== task) return;
+          endBusy();
+          notice('Chưa nhận được kết quả video. Hãy thử lại.', 'info');
+        },
+        (AD_TIMEOUT_SECONDS + 60) * 1000,
+      ),
     };
     notice('Đang mở video…', 'info');
     renderTasks();
-    post('ads:' + JSON.stringify({ taskId: task.id, amount: task.amount, timeout: AD_TIMEOUT_SECONDS }));
+    post(
+      'ads:' +
+        JSON.stringify({ taskId: task.id, amount: task.amount, timeout: AD_TIMEOUT_SECONDS }),
+    );
   }
 
   function endBusy() {
@@ -360,7 +383,7 @@
 
   function onAdsReply(data) {
     if (!adWait) return;
-    var task = adWait.task;
+    let task = adWait.task;
     if (data.taskId !== undefined && String(data.taskId) !== String(task.id)) return;
     clearTimeout(adWait.timer);
     adWait = null;
@@ -375,7 +398,7 @@
 
   function mergeRecord(record) {
     if (!isObject(record)) return;
-    for (var i = 0; i < records.length; i++) {
+    for (let i = 0; i < records.length; i++) {
       if (records[i].id !== undefined && String(records[i].id) === String(record.id)) {
         records[i] = Object.assign({}, records[i], record);
         return;
@@ -388,13 +411,16 @@
     busyTaskId = task.id;
     notice('Đang nhận xu…', 'info');
     renderTasks();
-    var applied = existing
+    let applied = existing
       ? Promise.resolve({ ok: true, data: existing })
       : request('POST', '/coin/daily_task/apply_record', { taskId: task.id });
     applied
       .then(function (apply) {
         if (!apply.ok || !isObject(apply.data) || apply.data.id === undefined) {
-          return { ok: false, result: apply.ok ? { code: 'record', message: 'Thiếu mã bản ghi' } : apply };
+          return {
+            ok: false,
+            result: apply.ok ? { code: 'record', message: 'Thiếu mã bản ghi' } : apply,
+          };
         }
         mergeRecord(apply.data);
         return request('POST', '/coin/daily_task/receive_reward', {
@@ -427,9 +453,9 @@
     if (isObject(raw)) return raw;
     if (typeof raw !== 'string' || raw.length > MAX_TEXT) return null;
     try {
-      var value = JSON.parse(raw);
+      let value = JSON.parse(raw);
       return isObject(value) ? value : null;
-    } catch (e) {
+    } catch {
       return null;
     }
   }
@@ -440,12 +466,16 @@
         if (seenEvents.has(event)) return;
         seenEvents.add(event);
       }
-      var raw = event ? event.data : undefined;
-      received.unshift({ text: typeof raw === 'string' ? raw.slice(0, MAX_TEXT) : String(raw), at: Date.now() });
+      let raw = event ? event.data : undefined;
+      received.unshift({
+        text: typeof raw === 'string' ? raw.slice(0, MAX_TEXT) : String(raw),
+        at: Date.now(),
+      });
       if (received.length > 50) received.length = 50;
-      var message = parseMessage(raw);
-      if (message && message.messageType === 'ADS' && isObject(message.data)) onAdsReply(message.data);
-    } catch (e) {
+      let message = parseMessage(raw);
+      if (message && message.messageType === 'ADS' && isObject(message.data))
+        onAdsReply(message.data);
+    } catch {
       // Odd input is dropped; the page keeps running.
     }
   }
@@ -492,7 +522,10 @@
     $('send-debugging').addEventListener('click', function () {
       post(
         'debugging:' +
-          JSON.stringify({ type: 'Console', data: { type: 'log', log: 'Tin debug từ trang nhận xu' } }),
+          JSON.stringify({
+            type: 'Console',
+            data: { type: 'log', log: 'Tin debug từ trang nhận xu' },
+          }),
       );
     });
 
@@ -507,7 +540,13 @@
   window.coinsDemo = {
     snapshot: function () {
       return JSON.parse(
-        JSON.stringify({ sent: sent, received: received, tasks: tasks, records: records, balance: balance }),
+        JSON.stringify({
+          sent: sent,
+          received: received,
+          tasks: tasks,
+          records: records,
+          balance: balance,
+        }),
       );
     },
   };

@@ -6,7 +6,11 @@
 (function () {
   'use strict';
 
-  var ANSWERS = [
+  let ANSWERS = [
+    {
+      words: ['chưa nhận', 'không nhận', 'mất xu'],
+      text: 'Mở lại trang nhận xu và bấm “Nhận xu” ở nhiệm vụ đã xem. Nếu vẫn lỗi, hãy gửi tên tài khoản để chúng tôi kiểm tra.',
+    },
     {
       words: ['xu', 'coin', 'video', 'thưởng'],
       text: 'Mỗi nhiệm vụ video cho xu một lần mỗi ngày. Nhiệm vụ được làm mới lúc 0:00 giờ Việt Nam.',
@@ -25,12 +29,12 @@
     },
   ];
 
-  var chat = document.getElementById('chat');
-  var form = document.getElementById('chat-form');
-  var input = document.getElementById('chat-input');
+  let chat = document.getElementById('chat');
+  let form = document.getElementById('chat-form');
+  let input = document.getElementById('chat-input');
 
   function bubble(from, text) {
-    var node = document.createElement('div');
+    let node = document.createElement('div');
     node.className = 'bubble ' + from;
     node.setAttribute('data-from', from);
     node.textContent = text;
@@ -39,29 +43,31 @@
   }
 
   function answer(question) {
-    var q = question.toLowerCase();
-    for (var i = 0; i < ANSWERS.length; i++) {
-      for (var j = 0; j < ANSWERS[i].words.length; j++) {
+    let q = question.toLowerCase();
+    for (let i = 0; i < ANSWERS.length; i++) {
+      for (let j = 0; j < ANSWERS[i].words.length; j++) {
         if (q.indexOf(ANSWERS[i].words[j]) !== -1) return ANSWERS[i].text;
       }
     }
     return 'Cảm ơn bạn! Nhân viên sẽ trả lời sớm. Bạn có thể ghi kèm tên tài khoản để được hỗ trợ nhanh hơn.';
   }
 
-  var account = '';
+  let account = '';
   try {
     account = new URLSearchParams(window.location.search).get('account') || '';
-  } catch (e) {
+  } catch {
     account = '';
   }
   bubble(
     'agent',
-    'Xin chào' + (account ? ' ' + account.slice(0, 40) : '') + '! Chúng tôi có thể giúp gì cho bạn?',
+    'Xin chào' +
+      (account ? ' ' + account.slice(0, 40) : '') +
+      '! Chúng tôi có thể giúp gì cho bạn?',
   );
 
   form.addEventListener('submit', function (event) {
     event.preventDefault();
-    var text = input.value.trim().slice(0, 300);
+    let text = input.value.trim().slice(0, 300);
     if (!text) return;
     input.value = '';
     bubble('me', text);

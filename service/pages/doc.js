@@ -10,13 +10,13 @@
 (function () {
   'use strict';
 
-  var sent = [];
+  let sent = [];
 
   function bridge() {
     try {
-      var b = window.ReactNativeWebView;
+      let b = window.ReactNativeWebView;
       return b && typeof b.postMessage === 'function' ? b : null;
-    } catch (e) {
+    } catch {
       return null;
     }
   }
@@ -25,35 +25,35 @@
     if (bridge()) return true;
     try {
       return window.sessionStorage.getItem('SYSTEM/IS_APP_WEBVIEW') === 'true';
-    } catch (e) {
+    } catch {
       return false;
     }
   }
 
   function onClick(event) {
-    var link = event.currentTarget;
-    var b = bridge();
+    let link = event.currentTarget;
+    let b = bridge();
     if (!b) return; // a browser follows the link itself
     event.preventDefault();
-    var address;
+    let address;
     try {
       address = new URL(link.getAttribute('href') || '', window.location.href).href;
-    } catch (e) {
+    } catch {
       return;
     }
-    var text = 'openUrl:' + address;
+    let text = 'openUrl:' + address;
     try {
       b.postMessage(text);
       sent.push(text);
-    } catch (e) {
+    } catch {
       // Nothing else to do: the page stays where it is.
     }
   }
 
   function start() {
     document.body.setAttribute('data-in-app', String(inApp()));
-    var links = document.querySelectorAll('a[data-open-url]');
-    for (var i = 0; i < links.length; i++) {
+    let links = document.querySelectorAll('a[data-open-url]');
+    for (let i = 0; i < links.length; i++) {
       links[i].setAttribute('target', '_blank');
       links[i].setAttribute('rel', 'noopener noreferrer');
       links[i].addEventListener('click', onClick);

@@ -44,24 +44,24 @@
 (function () {
   'use strict';
 
-  var STORAGE_KEYS = [
+  let STORAGE_KEYS = [
     { key: 'SYSTEM/IS_APP_WEBVIEW', id: 'is-app-webview', label: 'IS_APP_WEBVIEW' },
     { key: 'SYSTEM/APP_VERSION', id: 'app-version', label: 'APP_VERSION' },
     { key: 'SYSTEM/WEBVIEW_DEVICE', id: 'webview-device', label: 'WEBVIEW_DEVICE' },
     { key: 'SYSTEM/APP_SAFE_AREA', id: 'app-safe-area', label: 'APP_SAFE_AREA' },
   ];
 
-  var MAX_TEXT = 4000;
-  var MAX_RECEIVED = 100;
-  var MAX_SENT = 50;
+  let MAX_TEXT = 4000;
+  let MAX_RECEIVED = 100;
+  let MAX_SENT = 50;
 
   function readStorage() {
-    var values = {};
-    for (var i = 0; i < STORAGE_KEYS.length; i++) {
-      var key = STORAGE_KEYS[i].key;
+    let values = {};
+    for (let i = 0; i < STORAGE_KEYS.length; i++) {
+      let key = STORAGE_KEYS[i].key;
       try {
         values[key] = window.sessionStorage.getItem(key);
-      } catch (e) {
+      } catch {
         // Storage can be switched off or blocked in a sandboxed frame.
         values[key] = null;
       }
@@ -70,21 +70,25 @@
   }
 
   // Read before the document exists: this is what the app wrote ahead of the page's own scripts.
-  var initialStorage = readStorage();
+  let initialStorage = readStorage();
 
-  var CONSOLE_JSON = JSON.stringify({
+  let CONSOLE_JSON = JSON.stringify({
     type: 'Console',
     data: { type: 'log', log: 'Tin debug gửi thẳng từ trang game' },
   });
-  var OTHER_JSON = JSON.stringify({ type: 'Note', data: { step: 'lobby', ok: true } });
+  let OTHER_JSON = JSON.stringify({ type: 'Note', data: { step: 'lobby', ok: true } });
 
-  var GROUPS = [
+  let GROUPS = [
     {
       prefix: 'game:',
       title: 'Mở giao diện của app',
       items: [
         { id: 'game-popup-mine', text: 'game:popup-mine', hint: 'Hồ sơ · CSKH' },
-        { id: 'game-popup-insufficient-coin', text: 'game:popup-insufficient-coin', hint: 'Nhiệm vụ xu' },
+        {
+          id: 'game-popup-insufficient-coin',
+          text: 'game:popup-insufficient-coin',
+          hint: 'Nhiệm vụ xu',
+        },
         { id: 'game-popup-mission-coin', text: 'game:popup-mission-coin', hint: 'Trang nhận xu' },
         { id: 'game-popup-login', text: 'game:popup-login', hint: 'Đăng nhập' },
       ],
@@ -114,8 +118,18 @@
       prefix: 'debugging:',
       title: 'Nhật ký cho nhà phát triển',
       items: [
-        { id: 'debugging-console', text: 'debugging:' + CONSOLE_JSON, hint: 'Dòng console', clip: true },
-        { id: 'debugging-other', text: 'debugging:' + OTHER_JSON, hint: 'Đối tượng khác', clip: true },
+        {
+          id: 'debugging-console',
+          text: 'debugging:' + CONSOLE_JSON,
+          hint: 'Dòng console',
+          clip: true,
+        },
+        {
+          id: 'debugging-other',
+          text: 'debugging:' + OTHER_JSON,
+          hint: 'Đối tượng khác',
+          clip: true,
+        },
       ],
     },
     {
@@ -139,30 +153,30 @@
     },
   ];
 
-  var MEANINGS = {
+  let MEANINGS = {
     'system:sleep': 'App vào nền',
     'system:resume': 'App trở lại',
     'user:info-change': 'Hồ sơ người chơi đã đổi',
     'user:balance-change': 'Số xu đã đổi',
   };
 
-  var received = [];
-  var sent = [];
-  var readyAt = null;
-  var seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
-  var dom = {};
+  let received = [];
+  let sent = [];
+  let readyAt = null;
+  let seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
+  let dom = {};
 
   function bridge() {
     try {
-      var b = window.ReactNativeWebView;
+      let b = window.ReactNativeWebView;
       return b && typeof b.postMessage === 'function' ? b : null;
-    } catch (e) {
+    } catch {
       return null;
     }
   }
 
   function pad(n, width) {
-    var s = String(n);
+    let s = String(n);
     while (s.length < width) s = '0' + s;
     return s;
   }
@@ -191,19 +205,19 @@
   function toText(data) {
     if (typeof data === 'string') return cap(data);
     try {
-      var json = JSON.stringify(data);
+      let json = JSON.stringify(data);
       return cap(json === undefined ? String(data) : json);
-    } catch (e) {
+    } catch {
       try {
         return cap(String(data));
-      } catch (e2) {
+      } catch {
         return '(không đọc được)';
       }
     }
   }
 
   function el(tag, className, text) {
-    var node = document.createElement(tag);
+    let node = document.createElement(tag);
     if (className) node.className = className;
     if (text !== undefined) node.textContent = text;
     return node;
@@ -213,20 +227,20 @@
     if (!node) return;
     node.setAttribute('data-state', state);
     node.className = 'chip' + (tone ? ' ' + tone : '');
-    var label = node.querySelector('.chip-text');
+    let label = node.querySelector('.chip-text');
     if (label) label.textContent = text;
   }
 
   /* ---- sending ---- */
 
   function send(text, button) {
-    var b = bridge();
-    var delivered = false;
+    let b = bridge();
+    let delivered = false;
     if (b) {
       try {
         b.postMessage(text);
         delivered = true;
-      } catch (e) {
+      } catch {
         delivered = false;
       }
     }
@@ -248,17 +262,22 @@
   }
 
   function sendReady(button) {
-    var delivered = send('ready', button);
+    let delivered = send('ready', button);
     if (delivered) {
       readyAt = Date.now();
-      setChip(dom.readyStatus, 'sent', 'ready: đã gửi ' + clock(new Date(readyAt)).slice(0, 8), 'on');
+      setChip(
+        dom.readyStatus,
+        'sent',
+        'ready: đã gửi ' + clock(new Date(readyAt)).slice(0, 8),
+        'on',
+      );
     }
     return delivered;
   }
 
   // The bridge is normally there before the page's scripts; a frame that gets it late is waited for.
   function sendReadyWhenBridged() {
-    var tries = 0;
+    let tries = 0;
     function attempt() {
       if (bridge()) {
         sendReady();
@@ -288,26 +307,26 @@
         if (seenEvents.has(event)) return;
         seenEvents.add(event);
       }
-      var text = toText(event ? event.data : undefined);
-      var entry = { text: text, at: Date.now() };
+      let text = toText(event ? event.data : undefined);
+      let entry = { text: text, at: Date.now() };
       received.unshift(entry);
       if (received.length > MAX_RECEIVED) received.length = MAX_RECEIVED;
       if (dom.receivedList) renderReceivedItem(entry);
-    } catch (e) {
+    } catch {
       // A message the page cannot show is dropped; the page keeps running.
     }
   }
 
   function renderReceivedItem(entry) {
-    var meaning = Object.prototype.hasOwnProperty.call(MEANINGS, entry.text)
+    let meaning = Object.prototype.hasOwnProperty.call(MEANINGS, entry.text)
       ? MEANINGS[entry.text]
       : null;
-    var li = el('li', meaning ? 'known' : 'unknown');
+    let li = el('li', meaning ? 'known' : 'unknown');
     li.setAttribute('data-testid', 'received-item');
     li.setAttribute('data-message', entry.text);
-    var when = el('span', 'when mono', clock(new Date(entry.at)));
+    let when = el('span', 'when mono', clock(new Date(entry.at)));
     when.setAttribute('data-testid', 'received-time');
-    var what = el('span', 'what mono', entry.text === '' ? '(trống)' : entry.text);
+    let what = el('span', 'what mono', entry.text === '' ? '(trống)' : entry.text);
     what.setAttribute('data-testid', 'received-text');
     li.appendChild(when);
     li.appendChild(what);
@@ -331,28 +350,30 @@
   /* ---- session storage and safe area ---- */
 
   function renderStorage() {
-    var current = readStorage();
-    var body = dom.storageTable.tBodies[0];
+    let current = readStorage();
+    let body = dom.storageTable.tBodies[0];
     while (body.firstChild) body.removeChild(body.firstChild);
-    for (var i = 0; i < STORAGE_KEYS.length; i++) {
-      var item = STORAGE_KEYS[i];
-      var head = el('tr');
-      var th = el('th', 'mono', item.key);
+    for (let i = 0; i < STORAGE_KEYS.length; i++) {
+      let item = STORAGE_KEYS[i];
+      let head = el('tr');
+      let th = el('th', 'mono', item.key);
       th.setAttribute('colspan', '2');
       th.style.width = 'auto';
       th.style.color = 'var(--gold-strong)';
       head.appendChild(th);
       body.appendChild(head);
-      body.appendChild(storageRow('lúc đầu', 'storage-initial-' + item.id, initialStorage[item.key]));
+      body.appendChild(
+        storageRow('lúc đầu', 'storage-initial-' + item.id, initialStorage[item.key]),
+      );
       body.appendChild(storageRow('hiện tại', 'storage-current-' + item.id, current[item.key]));
     }
   }
 
   function storageRow(label, testId, value) {
-    var tr = el('tr');
+    let tr = el('tr');
     tr.appendChild(el('th', '', label));
-    var present = typeof value === 'string';
-    var td = el('td', 'mono', present ? cap(value) : '(không có)');
+    let present = typeof value === 'string';
+    let td = el('td', 'mono', present ? cap(value) : '(không có)');
     td.setAttribute('data-testid', testId);
     td.setAttribute('data-present', String(present));
     tr.appendChild(td);
@@ -360,18 +381,18 @@
   }
 
   function applySafeArea() {
-    var raw = readStorage()['SYSTEM/APP_SAFE_AREA'];
+    let raw = readStorage()['SYSTEM/APP_SAFE_AREA'];
     if (typeof raw !== 'string') return;
-    var insets;
+    let insets;
     try {
       insets = JSON.parse(raw);
-    } catch (e) {
+    } catch {
       return;
     }
     if (!insets || typeof insets !== 'object') return;
-    var sides = ['top', 'right', 'bottom', 'left'];
-    for (var i = 0; i < sides.length; i++) {
-      var n = Number(insets[sides[i]]);
+    let sides = ['top', 'right', 'bottom', 'left'];
+    for (let i = 0; i < sides.length; i++) {
+      let n = Number(insets[sides[i]]);
       if (isFinite(n) && n >= 0) {
         document.documentElement.style.setProperty('--safe-' + sides[i], Math.min(n, 80) + 'px');
       }
@@ -380,26 +401,33 @@
 
   /* ---- query parameters ---- */
 
-  var NAME_PARAMS = ['userDisplayName', 'displayName', 'displayname', 'nickname', 'username', 'player'];
-  var PHOTO_PARAMS = ['userPhotoUrl', 'photo', 'avatar'];
-  var PLAYER_PARAMS = NAME_PARAMS.concat(['token', 'launchToken', 'session', 'ticket', 'userId']);
+  let NAME_PARAMS = [
+    'userDisplayName',
+    'displayName',
+    'displayname',
+    'nickname',
+    'username',
+    'player',
+  ];
+  let PHOTO_PARAMS = ['userPhotoUrl', 'photo', 'avatar'];
+  let PLAYER_PARAMS = NAME_PARAMS.concat(['token', 'launchToken', 'session', 'ticket', 'userId']);
 
   function readQuery() {
-    var list = [];
+    let list = [];
     try {
-      var params = new URLSearchParams(window.location.search);
+      let params = new URLSearchParams(window.location.search);
       params.forEach(function (value, name) {
         if (list.length < 40) list.push({ name: cap(name), value: cap(value) });
       });
-    } catch (e) {
+    } catch {
       // An odd address shows as no parameters.
     }
     return list;
   }
 
   function firstParam(list, names) {
-    for (var i = 0; i < names.length; i++) {
-      for (var j = 0; j < list.length; j++) {
+    for (let i = 0; i < names.length; i++) {
+      for (let j = 0; j < list.length; j++) {
         if (list[j].name === names[i] && list[j].value) return list[j].value;
       }
     }
@@ -409,18 +437,18 @@
   function safePhoto(value) {
     if (!value) return '';
     try {
-      var url = new URL(value, window.location.href);
+      let url = new URL(value, window.location.href);
       return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-    } catch (e) {
+    } catch {
       return '';
     }
   }
 
   function renderQuery() {
-    var list = readQuery();
-    var body = dom.queryTable.tBodies[0];
-    for (var i = 0; i < list.length; i++) {
-      var tr = el('tr');
+    let list = readQuery();
+    let body = dom.queryTable.tBodies[0];
+    for (let i = 0; i < list.length; i++) {
+      let tr = el('tr');
       tr.setAttribute('data-param', list[i].name);
       tr.appendChild(el('th', 'mono', list[i].name));
       tr.appendChild(el('td', 'mono', list[i].value === '' ? '""' : list[i].value));
@@ -429,23 +457,24 @@
     dom.queryEmpty.hidden = list.length > 0;
     dom.queryTable.hidden = list.length === 0;
 
-    var explicitMode = firstParam(list, ['mode']).toLowerCase();
-    var isPlayer =
-      explicitMode === 'player' || (explicitMode !== 'guest' && firstParam(list, PLAYER_PARAMS) !== '');
-    var name = firstParam(list, NAME_PARAMS);
-    var mode = document.getElementById('player-mode');
+    let explicitMode = firstParam(list, ['mode']).toLowerCase();
+    let isPlayer =
+      explicitMode === 'player' ||
+      (explicitMode !== 'guest' && firstParam(list, PLAYER_PARAMS) !== '');
+    let name = firstParam(list, NAME_PARAMS);
+    let mode = document.getElementById('player-mode');
     mode.setAttribute('data-mode', isPlayer ? 'player' : 'guest');
     mode.className = 'badge ' + (isPlayer ? 'player' : 'guest');
     mode.textContent = isPlayer ? 'Người chơi' : 'Khách';
     mode.title = isPlayer ? 'Mở qua game launch' : 'Địa chỉ dành cho khách';
-    var shown = isPlayer ? name || 'Người chơi' : 'Khách';
+    let shown = isPlayer ? name || 'Người chơi' : 'Khách';
     document.getElementById('player-name').textContent = shown;
 
-    var avatar = document.getElementById('player-avatar');
-    var photo = isPlayer ? safePhoto(firstParam(list, PHOTO_PARAMS)) : '';
+    let avatar = document.getElementById('player-avatar');
+    let photo = isPlayer ? safePhoto(firstParam(list, PHOTO_PARAMS)) : '';
     avatar.textContent = shown.charAt(0).toUpperCase() || '?';
     if (photo) {
-      var img = document.createElement('img');
+      let img = document.createElement('img');
       img.alt = '';
       img.referrerPolicy = 'no-referrer';
       img.onload = function () {
@@ -459,16 +488,16 @@
   /* ---- buttons ---- */
 
   function renderButtons() {
-    var holder = document.getElementById('send-groups');
-    for (var g = 0; g < GROUPS.length; g++) {
-      var group = GROUPS[g];
-      var box = el('div', 'group');
-      var label = el('div', 'group-label');
+    let holder = document.getElementById('send-groups');
+    for (let g = 0; g < GROUPS.length; g++) {
+      let group = GROUPS[g];
+      let box = el('div', 'group');
+      let label = el('div', 'group-label');
       label.appendChild(el('code', '', group.prefix));
       label.appendChild(el('span', '', group.title));
       box.appendChild(label);
-      var grid = el('div', 'msg-grid');
-      for (var i = 0; i < group.items.length; i++) {
+      let grid = el('div', 'msg-grid');
+      for (let i = 0; i < group.items.length; i++) {
         grid.appendChild(messageButton(group, group.items[i]));
       }
       box.appendChild(grid);
@@ -477,7 +506,7 @@
   }
 
   function messageButton(group, item) {
-    var button = el('button', 'btn msg-btn' + (group.gold ? ' gold' : group.ghost ? ' ghost' : ''));
+    let button = el('button', 'btn msg-btn' + (group.gold ? ' gold' : group.ghost ? ' ghost' : ''));
     button.type = 'button';
     button.id = 'send-' + item.id;
     button.setAttribute('data-testid', 'send-' + item.id);
@@ -497,13 +526,13 @@
   function consoleForwarded() {
     try {
       return Function.prototype.toString.call(console.log).indexOf('[native code]') === -1;
-    } catch (e) {
+    } catch {
       return false;
     }
   }
 
   function writeConsole(reason) {
-    var forwarded = consoleForwarded();
+    let forwarded = consoleForwarded();
     setChip(
       dom.consoleStatus,
       forwarded ? 'forwarded' : 'native',
@@ -516,7 +545,7 @@
       console.warn('[demo game] ' + reason + ': warn');
       console.error('[demo game] ' + reason + ': error');
       console.log('[demo game] chỉ đối số đầu được gửi', 'đối số thứ hai');
-    } catch (e) {
+    } catch {
       // A replaced console that throws must not stop the page.
     }
   }
@@ -542,7 +571,7 @@
     renderStorage();
     updateBridgeChip();
     // Messages that came before the document was ready, oldest first so the newest ends on top.
-    for (var i = received.length - 1; i >= 0; i--) renderReceivedItem(received[i]);
+    for (let i = received.length - 1; i >= 0; i--) renderReceivedItem(received[i]);
     updateReceivedCount();
 
     document.getElementById('storage-refresh').addEventListener('click', renderStorage);
