@@ -1,0 +1,21 @@
+import type { Database } from 'better-sqlite3';
+
+import type { AccountStore } from './accounts';
+import type { FaultTable } from './faults';
+import type { GoogleTokenStore } from './googleTokens';
+import type { ServiceConfig } from './serviceConfig';
+
+/** What the route modules share. */
+export interface ServiceContext {
+  db: Database;
+  accounts: AccountStore;
+  googleTokens: GoogleTokenStore;
+  config: ServiceConfig;
+  uploadsDir: string;
+  now: () => number;
+  dev: boolean;
+  logCredential: string;
+  faults: FaultTable;
+  /** The address the service listens on; used when a request's Host header is unusable. */
+  origin: string;
+}

@@ -1,0 +1,32 @@
+import path from 'node:path';
+
+import { REPO_ROOT } from './envFile';
+import { DEFAULT_DATA_DIR, startService } from './server';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`bad PORT: ${process.env.PORT}`);
+  const host = process.env.HOST || '127.0.0.1';
+  const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
+  const webDir = path.join(REPO_ROOT, 'dist', 'web');
+  const dev = process.env.NODE_ENV !== 'production';
+
+  const service = await startService({ port, host, dataDir, webDir, dev });
+  console.log(`Local service on ${service.url}  (data: ${dataDir}${dev ? ', development' : ''})`);
+  console.log(`  app: ${service.url}/   dev page: ${dev ? `${service.url}/dev` : 'off'}`);
+
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The local service could not start:', error);
+  process.exit(1);
+});

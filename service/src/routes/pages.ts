@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { renderDevPage } from '../devPage';
+import { Codes, ServiceError } from '../envelope';
+import { page } from '../html';
+import { PHOTO_NAME, UPLOADS_PREFIX, contentTypeOf } from '../photos';
+import { createStateReader } from '../state';
+
+export const PAGES_DIR = path.resolve(__dirname, '..', '..', 'pages');
+
+const SUPPORT_PAGE = page(
+  'Chăm sóc khách hàng',
+  'body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#1a0505;color:#eee}',
+  `<h1>Chăm sóc khách hàng</h1>
+<p>Đây là trang chăm sóc khách hàng của máy chủ thử nghiệm cục bộ.</p>
+<p>This is the local service's customer-service page.</p>`,
+);
+
+export async function registerPageRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  webDir: string | undefined,
+): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: PAGES_DIR,
+    prefix: '/pages/',
+    decorateReply: false,
+    index: false,
+  });
+
+  app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params;
+    if (!PHOTO_NAME.test(name)) throw new ServiceError(404, Codes.UNKNOWN, 'not found');
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(path.join(ctx.uploadsDir, name));
+    } catch {
+      throw new ServiceError(404, Codes.UNKNOWN, 'not found');
+    }
+    return reply
+      .type(contentTypeOf(name))
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+
+  app.get('/support', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(SUPPORT_PAGE),
+  );
+
+  if (ctx.dev) {
+    const readState = createStateReader(ctx.db);
+    app.get('/dev', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+        )
+        .send(renderDevPage(readState(), new Date(ctx.now()).toISOString())),
+    );
+  }
+
+  const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir && indexFile && fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+    });
+  }
+}
+
+/** The web build's index page, for addresses the app's router handles in the browser. */
+export function webIndex(webDir: string | undefined): string | undefined {
+  if (!webDir) return undefined;
+  const file = path.join(webDir, 'index.html');
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
