@@ -1,0 +1,394 @@
+import { bulkRecords, startLogServer, until, type LogServer } from './logServer.fixture';
+import { createShipper, type Shipper } from './shipper';
+import type { QueueEntry } from './types';
+
+const CREDENTIAL = 'dGVzdC1sb2c6c2VjcmV0LXZhbHVl';
+const START_UP = {
+  environment: 'DEV',
+  version: '1.3.0',
+  device_id: 'device-1',
+  service_name: 'com.plyzo_mobile',
+  merchant: 'PLYZO',
+};
+
+let server: LogServer;
+let printed: unknown[][];
+let shipper: Shipper;
+
+function makeShipper(): Shipper {
+  const made = createShipper({
+    endpoints: {
+      prod: `${server.url}/prod/frontend-log`,
+      test: `${server.url}/test/frontend-log/`,
+    },
+    credential: CREDENTIAL,
+    print: (...values) => printed.push(values),
+  });
+  // Attempts follow each other quickly; tests wait on requests, never on the clock.
+  made.setSchedule({ sendInterval: 20 });
+  return made;
+}
+
+/** init as the app does it, with in-memory persistence. */
+function initLikeTheApp(target: Shipper = shipper, extra: Record<string, unknown> = {}) {
+  target.init({ ...START_UP, ...extra }, { queue: [] });
+}
+
+const queueOf = (target: Shipper = shipper) => target.internals.logQueue;
+const contents = (entries: readonly QueueEntry[]) => entries.map((entry) => entry.data.content);
+const sentContents = (records: Record<string, unknown>[]) => records.map((r) => r.content);
+const lastRequest = () => server.requests[server.requests.length - 1];
+
+beforeEach(async () => {
+  server = await startLogServer();
+  printed = [];
+  shipper = makeShipper();
+});
+
+afterEach(async () => {
+  const { sendState, schedule } = shipper.internals;
+  schedule.sendInterval = 60_000;
+  server.state.hold = false;
+  server.release();
+  await until(() => !shipper.internals.sendState.sending, 'the flight to end');
+  clearTimeout(sendState.timeout);
+  await server.close();
+});
+
+function reportFromHere(target: Shipper, content: string | Record<string, unknown>) {
+  target.log(content);
+}
+
+describe('the bulk request', () => {
+  test('carries one record per line pair, fields in order, to the endpoint', async () => {
+    initLikeTheApp();
+    reportFromHere(shipper, { level: 'ERROR', category: 'timeout', content: 'GET /x 500' });
+    await until(() => server.requests.length === 1);
+
+    const request = lastRequest();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/test/frontend-log/_bulk');
+    const [record] = bulkRecords(request.body);
+    expect(Object.keys(record)).toEqual([
+      'error_stack',
+      'category',
+      'host',
+      'latest_route',
+      'level',
+      'ip',
+      'environment',
+      'version',
+      'device_id',
+      'service_name',
+      'merchant',
+      'content',
+      '@timestamp',
+    ]);
+    expect(record).toMatchObject({
+      category: 'timeout',
+      host: '',
+      latest_route: '',
+      level: 'ERROR',
+      ip: '0.0.0.0',
+      environment: 'dev',
+      content: 'GET /x 500',
+    });
+    expect(record['@timestamp']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  test('the call stack starts at the caller and holds none of the shipper', async () => {
+    reportFromHere(shipper, 'hello');
+    await until(() => server.requests.length === 1);
+    const [record] = bulkRecords(lastRequest().body);
+    const lines = String(record.error_stack).split('\n');
+    // The first frame is the caller in this file; the shipper's own modules are not there.
+    expect(lines[0]).toContain('shipper.test.ts');
+    expect(record.error_stack).not.toMatch(/frontendLog\/(shipper|record)\.ts|Error/);
+    expect(lines.length).toBe(5);
+    expect(lines.every((line) => line === line.trim() && line !== '')).toBe(true);
+  });
+
+  test('headers: credential, format, shipper version, device and merchant', async () => {
+    initLikeTheApp();
+    shipper.log('with headers');
+    await until(() => server.requests.length === 1);
+    const { headers } = lastRequest();
+    expect(headers).toMatchObject({
+      authorization: `Basic ${CREDENTIAL}`,
+      accept: 'application/json',
+      'content-type': 'application/x-ndjson',
+      systemversion: '2023.06.16.02',
+      // The start-up data sets device_id, not device.
+      device: '',
+      merchant: 'PLYZO',
+    });
+  });
+
+  test('default-data device and merchant override headers of the same name', async () => {
+    shipper.init(
+      { device: 'pixel-8', headers: { merchant: 'set-by-header', 'X-Extra': 'yes' } },
+      {},
+    );
+    shipper.log('headers');
+    await until(() => server.requests.length === 1);
+    expect(lastRequest().headers).toMatchObject({
+      device: 'pixel-8',
+      merchant: '',
+      'x-extra': 'yes',
+    });
+  });
+
+  test.each([
+    ['PROD', '/prod/frontend-log/_bulk', 'prod'],
+    ['prod', '/prod/frontend-log/_bulk', 'prod'],
+    ['dev', '/test/frontend-log/_bulk', 'dev'],
+    ['Sit', '/test/frontend-log/_bulk', 'sit'],
+    ['stg', '/test/frontend-log/_bulk', 'stg'],
+    ['Elsewhere', '/test/frontend-log/_bulk', 'elsewhere'],
+  ])('environment %s goes to %s', async (environment, path, stored) => {
+    initLikeTheApp(shipper, { environment });
+    shipper.log('where');
+    await until(() => server.requests.length === 1);
+    expect(lastRequest().url).toBe(path);
+    expect(bulkRecords(lastRequest().body)[0].environment).toBe(stored);
+  });
+
+  test('a record sent before init goes to the dev endpoint without start-up fields', async () => {
+    shipper.log('early');
+    await until(() => server.requests.length === 1);
+    expect(lastRequest().url).toBe('/test/frontend-log/_bulk');
+    const [record] = bulkRecords(lastRequest().body);
+    expect(record).not.toHaveProperty('environment');
+    expect(record).not.toHaveProperty('device_id');
+    expect(lastRequest().headers).toMatchObject({ device: '', merchant: '' });
+  });
+
+  test('at most sendCount records go in one request, oldest first', async () => {
+    server.state.hold = true;
+    shipper.setSchedule({ sendCount: 3 });
+    for (const content of ['a', 'b', 'c', 'd', 'e']) shipper.log(content);
+    await until(() => server.heldCount() === 1);
+    server.state.hold = false;
+    server.release();
+    await until(() => server.requests.length === 3);
+    expect(server.requests.map((r) => sentContents(bulkRecords(r.body)))).toEqual([
+      ['a'],
+      ['b', 'c', 'd'],
+      ['e'],
+    ]);
+  });
+});
+
+describe('sending', () => {
+  test('one request in flight; records logged meanwhile go in the next one', async () => {
+    server.state.hold = true;
+    shipper.log('first');
+    // The send started inside the log call.
+    expect(shipper.internals.sendState.sending).toBe(true);
+    shipper.log('second');
+    shipper.log('third');
+    await until(() => server.heldCount() === 1);
+    server.state.hold = false;
+    server.release();
+    await until(() => server.requests.length === 2);
+    expect(sentContents(bulkRecords(server.requests[0].body))).toEqual(['first']);
+    expect(sentContents(bulkRecords(server.requests[1].body))).toEqual(['second', 'third']);
+    await until(() => queueOf().length === 0);
+  });
+
+  test('each attempt is followed by the send timer, not by an immediate send', async () => {
+    shipper.setSchedule({ sendInterval: 60_000 });
+    shipper.log('first');
+    await until(() => shipper.internals.sendState.timeout !== undefined);
+    shipper.log('waits for the timer');
+    expect(shipper.internals.sendState.sending).toBe(false);
+    expect(queueOf().length).toBe(1);
+    expect(server.requests.length).toBe(1);
+    // sendNow does not wait.
+    shipper.log('now', true);
+    await until(() => server.requests.length === 2);
+    expect(sentContents(bulkRecords(lastRequest().body))).toEqual(['waits for the timer', 'now']);
+  });
+
+  test.each([
+    ['an empty body', { status: 200, body: '' }],
+    ['a text body', { status: 200, body: '<html>busy</html>' }],
+  ])('an answer with %s keeps the batch for the next attempt', async (_name, answer) => {
+    server.state.answer = answer;
+    shipper.log('keep me');
+    await until(() => server.requests.length === 2, 'the second attempt');
+    expect(server.requests[1].body).toBe(server.requests[0].body);
+    expect(contents(queueOf())).toEqual(['keep me']);
+    expect(printed.some(([tag]) => tag === '[frontend-log]')).toBe(true);
+    server.state.answer = { status: 200, body: '{}' };
+    await until(() => queueOf().length === 0, 'delivery');
+  });
+
+  test('an HTTP 500 answer with a JSON body counts as delivered', async () => {
+    server.state.answer = { status: 500, body: '{"error":"boom"}' };
+    shipper.log('gone');
+    await until(() => server.requests.length === 1);
+    await until(() => queueOf().length === 0);
+    expect(printed).toEqual([]);
+  });
+
+  test('an unreachable service keeps the batch; the warning holds no credential', async () => {
+    await server.close();
+    shipper.log('offline');
+    await until(() => printed.length > 0, 'the warning');
+    expect(contents(queueOf())).toEqual(['offline']);
+    expect(JSON.stringify(printed)).not.toContain(CREDENTIAL);
+    server = await startLogServer();
+  });
+
+  test('an entry folded into during its flight is removed with its batch', async () => {
+    server.state.hold = true;
+    for (let i = 0; i < 2; i++) reportFromHere(shipper, 'same');
+    await until(() => server.heldCount() === 1);
+    expect(queueOf()[0].repeat).toBe(2);
+    server.state.hold = false;
+    server.release();
+    await until(() => queueOf().length === 0);
+    expect(server.requests.length).toBe(1);
+  });
+});
+
+describe('repeats', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('three identical records during a flight wait as one entry marked (x3)', async () => {
+    server.state.hold = true;
+    shipper.log('in flight');
+    jest.setSystemTime(new Date('2024-05-01T09:30:00.000Z'));
+    for (let i = 1; i <= 3; i++) {
+      if (i === 3) jest.setSystemTime(new Date('2024-05-01T09:31:00.000Z'));
+      reportFromHere(shipper, { level: 'ERROR', content: 'boom' });
+    }
+    const waiting = queueOf().slice(1);
+    expect(waiting).toHaveLength(1);
+    expect(waiting[0].repeat).toBe(3);
+    expect(waiting[0].data.content).toBe('boom (x3)');
+    expect(waiting[0].data['@timestamp']).toBe('2024-05-01T09:31:00.000Z');
+    expect(Object.keys(waiting[0].data).slice(-2)).toEqual(['content', '@timestamp']);
+
+    await until(() => server.heldCount() === 1);
+    server.state.hold = false;
+    server.release();
+    await until(() => server.requests.length === 2);
+    const [sent] = bulkRecords(lastRequest().body);
+    expect(sent.content).toBe('boom (x3)');
+  });
+
+  test('the identity is fixed at creation and is the record written twice as JSON', () => {
+    server.state.hold = true;
+    reportFromHere(shipper, 'twice');
+    reportFromHere(shipper, 'twice');
+    const [entry] = queueOf();
+    const { '@timestamp': time, ...record } = entry.data;
+    expect(time).toBeDefined();
+    record.content = 'twice';
+    expect(entry.hash).toBe(JSON.stringify(JSON.stringify(record)));
+  });
+
+  test('a record from another call path, route or with combineRepeat off is not a repeat', () => {
+    server.state.hold = true;
+    reportFromHere(shipper, 'x');
+    shipper.log('x');
+    shipper.setDefaultLogData({ latest_route: 'Home' });
+    reportFromHere(shipper, 'x');
+    shipper.setSchedule({ combineRepeat: false });
+    reportFromHere(shipper, 'x');
+    reportFromHere(shipper, 'x');
+    expect(queueOf().map((entry) => entry.repeat)).toEqual([1, 1, 1, 1, 1]);
+  });
+});
+
+describe('the queue bound', () => {
+  test('the 61st waiting entry pushes out the oldest, silently', async () => {
+    server.state.hold = true;
+    const updates: number[] = [];
+    shipper.init({}, { onQueueUpdate: (entries) => updates.push(entries.length) });
+    for (let i = 0; i < 61; i++) shipper.log(`n${i}`);
+    expect(queueOf()).toHaveLength(60);
+    expect(queueOf()[0].data.content).toBe('n1');
+    expect(queueOf()[59].data.content).toBe('n60');
+    // One notification per append, none for the drop.
+    expect(updates).toHaveLength(61);
+    expect(printed).toEqual([]);
+  });
+});
+
+describe('init and the debug echo', () => {
+  test('INIT echoes headers with the credential masked, schedule and default data', () => {
+    shipper.init({ ...START_UP, schedule: { debug: true } }, { queue: [] });
+    const initLine = printed.find((line) => line[1] === 'INIT');
+    expect(initLine).toBeDefined();
+    const [tag, , headers, schedule, data] = initLine as [string, string, object, object, object];
+    expect(tag).toBe('[frontend-log]');
+    expect(headers).toEqual({
+      Authorization: 'Basic ***',
+      Accept: 'application/json',
+      'Content-Type': 'application/x-ndjson',
+      systemVersion: '2023.06.16.02',
+    });
+    expect(schedule).toMatchObject({
+      debug: true,
+      sendInterval: 20,
+      storageKey: 'FRONTEND_LOG_QUEUE',
+    });
+    expect(data).toMatchObject({ environment: 'dev', merchant: 'PLYZO' });
+    expect(JSON.stringify(printed)).not.toContain(CREDENTIAL);
+  });
+
+  test('with debug on, the request and its answer are echoed', async () => {
+    shipper.init({ schedule: { debug: true } }, {});
+    shipper.log('echoed');
+    await until(() => printed.some((line) => line[1] === 'POST_BULK_RESPONSE'));
+    const body = printed.find((line) => line[1] === 'POST_BULK')?.[2];
+    expect(body).toBe(lastRequest().body);
+    expect(printed.find((line) => line[1] === 'POST_BULK_RESPONSE')?.[2]).toEqual({
+      errors: false,
+    });
+  });
+
+  test('with debug off nothing is printed', async () => {
+    initLikeTheApp();
+    shipper.log('quiet');
+    await until(() => queueOf().length === 0);
+    expect(printed).toEqual([]);
+  });
+
+  test('setHeaders and setDefaultLogData merge key by key', async () => {
+    shipper.setHeaders({ Accept: 'application/vnd+json' });
+    shipper.setDefaultLogData({ environment: 'STG', latest_route: 'Home' });
+    shipper.setDefaultLogData({ version: '1.3.0' });
+    shipper.log('merged');
+    await until(() => server.requests.length === 1);
+    expect(lastRequest().headers).toMatchObject({
+      accept: 'application/vnd+json',
+      'content-type': 'application/x-ndjson',
+    });
+    expect(bulkRecords(lastRequest().body)[0]).toMatchObject({
+      environment: 'stg',
+      latest_route: 'Home',
+      version: '1.3.0',
+      category: 'frontend-log',
+    });
+  });
+});

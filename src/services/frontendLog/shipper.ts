@@ -1,0 +1,276 @@
+import { loadStoredQueue, localStorageSaver, reviveEntry, type Warn } from './persistence';
+import { QueueArray } from './queue';
+import {
+  callerFields,
+  captureCallStack,
+  createEntryId,
+  describeFailure,
+  identityOf,
+  markRepeatText,
+  safeStringify,
+  textOf,
+} from './record';
+import { buildBulkBody, bulkUrlFor, postBulk } from './sender';
+import type {
+  InitSettings,
+  LogEndpoints,
+  LogHeaders,
+  LogRecord,
+  QueueEntry,
+  QueueOptions,
+  Schedule,
+} from './types';
+
+export const TAG = '[frontend-log]';
+export const SHIPPER_VERSION = '2023.06.16.02';
+
+export interface ShipperOptions {
+  endpoints: LogEndpoints;
+  /** HTTP Basic credential of the log service, Base64 of user:password. */
+  credential: string;
+  /** Where warnings and the debug echo go; receives the tag first. */
+  print: (...values: unknown[]) => void;
+}
+
+export interface SendState {
+  sending: boolean;
+  timeout: ReturnType<typeof setTimeout> | undefined;
+}
+
+export function initialSchedule(): Schedule {
+  return {
+    debug: false,
+    sendInterval: 10000,
+    sendCount: 10,
+    queueMaxCount: 60,
+    storageKey: 'FRONTEND_LOG_QUEUE',
+    combineRepeat: true,
+  };
+}
+
+export function initialDefaultLogData(): LogRecord {
+  return { category: 'frontend-log', host: '', latest_route: '', level: 'INFO', ip: '0.0.0.0' };
+}
+
+export function maskedHeaders(headers: LogHeaders): LogHeaders {
+  if (!('Authorization' in headers)) return { ...headers };
+  const scheme = /^\S+\s/.exec(headers.Authorization ?? '')?.[0] ?? '';
+  return { ...headers, Authorization: `${scheme}***` };
+}
+
+/** A log shipper: one queue, one request in flight, a pause between attempts. */
+export function createShipper({ endpoints, credential, print }: ShipperOptions) {
+  const schedule: Schedule = initialSchedule();
+  const defaultLogData: LogRecord = initialDefaultLogData();
+  const headers: LogHeaders = {
+    Authorization: `Basic ${credential}`,
+    Accept: 'application/json',
+    'Content-Type': 'application/x-ndjson',
+    systemVersion: SHIPPER_VERSION,
+  };
+  const logQueue = new QueueArray<QueueEntry>();
+  const sendState: SendState = { sending: false, timeout: undefined };
+
+  const warn: Warn = (...values) => print(TAG, ...values);
+  const echo = (label: string, ...values: unknown[]) => {
+    if (schedule.debug) print(TAG, label, ...values);
+  };
+  const warnFailure = (error: unknown) => warn(describeFailure(error));
+
+  function setDefaultLogData(fields: LogRecord): void {
+    if (!fields || typeof fields !== 'object') return;
+    const { environment } = fields;
+    Object.assign(defaultLogData, fields);
+    if (typeof environment === 'string' && environment !== '') {
+      defaultLogData.environment = environment.toLowerCase();
+    }
+  }
+
+  function setHeaders(next: Partial<LogHeaders>): void {
+    if (next && typeof next === 'object') Object.assign(headers, next);
+  }
+
+  function setSchedule(next: Partial<Schedule>): void {
+    if (next && typeof next === 'object') Object.assign(schedule, next);
+  }
+
+  function markRepeat(hash: string): boolean {
+    const entry = logQueue.find((candidate) => candidate.hash === hash);
+    if (!entry) return false;
+    entry.repeat += 1;
+    const { data } = entry;
+    const hadContent = 'content' in data && data.content !== undefined;
+    data.content = markRepeatText(hadContent ? textOf(data.content) : '', entry.repeat);
+    // A content added here must not end up after the time.
+    if (!hadContent) delete data['@timestamp'];
+    data['@timestamp'] = new Date().toISOString();
+    logQueue.dispatch();
+    return true;
+  }
+
+  function enqueueRecord(content: unknown): void {
+    try {
+      const record: LogRecord = {
+        error_stack: captureCallStack(),
+        ...defaultLogData,
+        ...readableFields(content),
+      };
+      let compact: string;
+      let data: LogRecord;
+      try {
+        compact = JSON.stringify(record);
+        // Later changes to the caller's values must not change what is sent.
+        data = hasNestedValue(record) ? (JSON.parse(compact) as LogRecord) : record;
+      } catch {
+        // Cycles and bigints: keep what can be written.
+        compact = safeStringify(record) ?? '{}';
+        data = JSON.parse(compact) as LogRecord;
+      }
+      const hash = identityOf(compact);
+      if (!(schedule.combineRepeat && markRepeat(hash))) {
+        data['@timestamp'] = new Date().toISOString();
+        logQueue.push({ data, hash, repeat: 1, id: createEntryId() });
+        if (logQueue.length > schedule.queueMaxCount) logQueue.shift();
+      }
+    } catch (error) {
+      warnFailure(error);
+    } finally {
+      if (!sendState.sending && sendState.timeout === undefined) startSend();
+    }
+  }
+
+  function log(content: string | LogRecord, sendNow?: boolean): void {
+    enqueueRecord(content);
+    if (sendNow) startSend();
+  }
+
+  function startSend(): void {
+    sendBatch().catch(warnFailure);
+  }
+
+  function sendBatch(): Promise<void> {
+    if (logQueue.length === 0 || sendState.sending) return Promise.resolve();
+    sendState.sending = true;
+    // Set before the first await, so a log call that starts a send returns with it in flight.
+    return flight().finally(() => {
+      sendState.sending = false;
+      if (sendState.timeout !== undefined) clearTimeout(sendState.timeout);
+      sendState.timeout = setTimeout(onTimer, schedule.sendInterval);
+    });
+  }
+
+  async function flight(): Promise<void> {
+    const batch = logQueue.slice(0, Math.max(0, schedule.sendCount));
+    const ids = new Set(batch.map((entry) => entry.id));
+    const body = buildBulkBody(batch);
+    echo('POST_BULK', body);
+    const environment = defaultLogData.environment;
+    const response = await postBulk({
+      url: bulkUrlFor(environment, endpoints),
+      headers: {
+        ...headers,
+        device: headerText(defaultLogData.device),
+        merchant: headerText(defaultLogData.merchant),
+      },
+      body,
+    });
+    echo('POST_BULK_RESPONSE', response);
+    for (let i = logQueue.length - 1; i >= 0; i--) {
+      if (ids.has(logQueue[i].id)) logQueue.splice(i, 1);
+    }
+  }
+
+  function onTimer(): void {
+    if (sendState.timeout !== undefined) clearTimeout(sendState.timeout);
+    sendState.timeout = undefined;
+    startSend();
+  }
+
+  function restoreQueue(value: unknown): void {
+    if (Array.isArray(value) && value.length > 0) {
+      // Entries already queued (a second restore of the same store) are not taken twice.
+      const known = new Set(logQueue.map((entry) => entry.id));
+      const entries: QueueEntry[] = [];
+      for (const item of value) {
+        const entry = reviveEntry(item);
+        if (entry && !known.has(entry.id)) {
+          known.add(entry.id);
+          entries.push(entry);
+        }
+      }
+      logQueue.unshift(...entries);
+    }
+    startSend();
+  }
+
+  function attachPersistence(queueOptions: QueueOptions | undefined): void {
+    if (queueOptions) {
+      const { onQueueUpdate, queue } = queueOptions;
+      if (typeof onQueueUpdate === 'function') {
+        logQueue.subscribe((current) => {
+          try {
+            onQueueUpdate(current.map((entry) => ({ ...entry, data: { ...entry.data } })));
+          } catch (error) {
+            warnFailure(error);
+          }
+        });
+      }
+      if (typeof queue === 'function') {
+        new Promise<unknown>((resolve) => resolve(queue())).then(restoreQueue, warnFailure);
+      } else if (queue !== undefined) {
+        restoreQueue(queue);
+      }
+      return;
+    }
+    logQueue.subscribe(localStorageSaver(() => schedule.storageKey, warn));
+    const stored = loadStoredQueue(schedule.storageKey, warn);
+    if (stored) restoreQueue(stored);
+  }
+
+  function init(settings: InitSettings = {}, queueOptions?: QueueOptions): void {
+    try {
+      const { headers: nextHeaders, schedule: nextSchedule, ...fields } = settings ?? {};
+      setDefaultLogData(fields);
+      if (nextSchedule) setSchedule(nextSchedule);
+      if (nextHeaders) setHeaders(nextHeaders);
+      echo('INIT', maskedHeaders(headers), { ...schedule }, { ...defaultLogData });
+      attachPersistence(queueOptions);
+    } catch (error) {
+      warnFailure(error);
+    }
+  }
+
+  return {
+    init,
+    log,
+    setDefaultLogData,
+    setHeaders,
+    setSchedule,
+    /** The shipper's own state, for tests and the bench. */
+    internals: { logQueue, sendState, schedule, defaultLogData, headers, sendBatch },
+  };
+}
+
+export type Shipper = ReturnType<typeof createShipper>;
+
+/** The caller's fields; a record whose fields cannot all be read keeps those that can. */
+function readableFields(content: unknown): LogRecord {
+  const fields = callerFields(content);
+  try {
+    return { ...fields };
+  } catch {
+    return JSON.parse(safeStringify(fields) ?? '{}') as LogRecord;
+  }
+}
+
+function hasNestedValue(record: LogRecord): boolean {
+  for (const key in record) {
+    const value = record[key];
+    if (typeof value === 'object' && value !== null) return true;
+  }
+  return false;
+}
+
+function headerText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
