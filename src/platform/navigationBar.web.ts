@@ -1,0 +1,5 @@
+// A browser has no system navigation bar.
+export const navigationBar = {
+  hide: (): void => undefined,
+  show: (): void => undefined,
+};

@@ -1,0 +1,3 @@
+export interface PushClickEvent {
+  notification: { additionalData?: unknown; [field: string]: unknown };
+}
