@@ -1,5 +1,5 @@
 import { QueueArray } from './queue';
-import { createEntryId, identityOf, isPlainRecord, safeStringify } from './record';
+import { createEntryId, describeFailure, identityOf, isPlainRecord, safeStringify } from './record';
 import type { LogRecord, QueueEntry } from './types';
 
 /** The synchronous text store of a web page, where the runtime has one. */
@@ -32,7 +32,7 @@ export function localStorageSaver(
       }
       storage.setItem(storageKey(), JSON.stringify(queue));
     } catch (error) {
-      warn(error instanceof Error ? error.message : String(error));
+      warn(describeFailure(error));
     }
   };
 }
@@ -50,7 +50,7 @@ export function loadStoredQueue(storageKey: string, warn: Warn): unknown[] | und
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value : undefined;
   } catch (error) {
-    warn(error instanceof Error ? error.message : String(error));
+    warn(describeFailure(error));
     return undefined;
   }
 }

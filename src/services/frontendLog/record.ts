@@ -26,7 +26,8 @@ export function captureCallStack(): string {
 }
 
 export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string') return message;
   try {
     return String(error);
   } catch {

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import type { LogEndpoints, LogHeaders, QueueEntry } from './types';
 
@@ -24,7 +24,7 @@ export interface BulkRequest {
 }
 
 // Its own client: the service client's defaults, steps and time-out are not the log's.
-const client = axios.create({
+const client = create({
   // Any answer whose body is JSON counts as delivered, whatever its status.
   validateStatus: () => true,
   responseType: 'text',

@@ -392,3 +392,85 @@ describe('init and the debug echo', () => {
     });
   });
 });
+
+describe('log with bad input', () => {
+  function cyclic() {
+    const record: Record<string, unknown> = { level: 'ERROR', content: 'cycle' };
+    record.self = record;
+    return record;
+  }
+
+  test.each([
+    [
+      'a record with a cycle',
+      cyclic,
+      { content: 'cycle', self: { level: 'ERROR', content: 'cycle', self: '[Circular]' } },
+    ],
+    ['a bigint field', () => ({ content: 'big', amount: BigInt(12) }), { amount: '12' }],
+    ['a number', () => 7, { content: '7' }],
+    ['undefined', () => undefined, { content: '' }],
+    ['an object content', () => ({ content: { code: '500' } }), { content: { code: '500' } }],
+    ['a number content', () => ({ content: 404 }), { content: 404 }],
+  ])('%s is queued and sent without a throw', async (_name, make, expected) => {
+    expect(() => shipper.log(make() as never)).not.toThrow();
+    await until(() => server.requests.length === 1);
+    expect(bulkRecords(lastRequest().body)[0]).toMatchObject(expected);
+    await until(() => queueOf().length === 0);
+    expect(printed).toEqual([]);
+  });
+
+  test('a record whose field cannot be read keeps the fields that can', async () => {
+    const record = { level: 'ERROR', content: 'partly' };
+    Object.defineProperty(record, 'broken', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    expect(() => shipper.log(record)).not.toThrow();
+    await until(() => server.requests.length === 1);
+    expect(bulkRecords(lastRequest().body)[0]).toMatchObject({
+      content: 'partly',
+      broken: '[unreadable]',
+    });
+  });
+
+  test('a value changed after logging does not change the record', () => {
+    server.state.hold = true;
+    const detail: Record<string, unknown> = { code: '500' };
+    shipper.log({ content: 'snapshot', detail });
+    detail.code = 'changed';
+    detail.self = detail;
+    expect(queueOf()[0].data.detail).toEqual({ code: '500' });
+  });
+
+  test.each([
+    ['absent', () => ({ level: 'INFO' }), ' (x3)'],
+    ['a number', () => ({ content: 5 }), '5 (x3)'],
+    ['an object', () => ({ content: { code: 1 } }), '{"code":1} (x3)'],
+    ['null', () => ({ content: null }), 'null (x3)'],
+  ])('a repeat of a record whose content is %s marks its text form', (_name, make, expected) => {
+    server.state.hold = true;
+    for (let i = 0; i < 3; i++) reportFromHere(shipper, make());
+    const [entry] = queueOf();
+    expect(queueOf()).toHaveLength(1);
+    expect(entry.repeat).toBe(3);
+    expect(entry.data.content).toBe(expected);
+    expect(Object.keys(entry.data).slice(-1)).toEqual(['@timestamp']);
+  });
+
+  test('a throwing queue listener does not reach the caller', () => {
+    server.state.hold = true;
+    shipper.init(
+      {},
+      {
+        onQueueUpdate: () => {
+          throw new Error('host failed');
+        },
+      },
+    );
+    expect(() => shipper.log('still queued')).not.toThrow();
+    expect(queueOf().map((entry) => entry.data.content)).toEqual(['still queued']);
+    expect(printed).toEqual([['[frontend-log]', 'host failed']]);
+  });
+});

@@ -100,6 +100,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
     entry.repeat += 1;
     const { data } = entry;
     const hadContent = 'content' in data && data.content !== undefined;
+    // A content that is not text is marked in its text form; an absent one counts as empty text.
     data.content = markRepeatText(hadContent ? textOf(data.content) : '', entry.repeat);
     // A content added here must not end up after the time.
     if (!hadContent) delete data['@timestamp'];
