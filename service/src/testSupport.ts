@@ -1,4 +1,6 @@
 // Helpers for the service's own tests: the real service over HTTP, an in-memory database.
+import http from 'node:http';
+
 import type { Database } from 'better-sqlite3';
 
 import { startService, type RunningService, type ServiceOptions } from './server';
@@ -97,4 +99,25 @@ export function photoForm(bytes: Buffer, field = 'photo', type = 'image/jpg', na
   const form = new FormData();
   form.append(field, new Blob([bytes], { type }), name);
   return form;
+}
+
+/** A request through node:http, for headers that fetch does not let a caller set (Host). */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string | Buffer,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${base}${path}`, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
