@@ -1,0 +1,29 @@
+// Pictures of the views, by the names the views use. Each PNG has @2x and @3x companions that
+// the bundler picks per screen density; scripts/render-assets.sh renders them from source/*.svg.
+import type { ImageSourcePropType } from 'react-native';
+
+export const redeem_alert_bg: ImageSourcePropType = require('./redeem_alert_bg.png');
+export const redeem_alert_coins: ImageSourcePropType = require('./redeem_alert_coins.png');
+export const redeem_alert_error: ImageSourcePropType = require('./redeem_alert_error.png');
+export const redeem_alert_button: ImageSourcePropType = require('./redeem_alert_button.png');
+export const gold: ImageSourcePropType = require('./gold.png');
+export const leave: ImageSourcePropType = require('./leave.png');
+export const arrow_back_dark: ImageSourcePropType = require('./arrow_back_dark.png');
+export const error_theme_red_theme: ImageSourcePropType = require('./error_theme_red_theme.png');
+/** Vertical dark-red gradient of the error page, stretched over the page. */
+export const error_page_gradient: ImageSourcePropType = require('./error_page_gradient.png');
+export const active: ImageSourcePropType = require('./active.png');
+export const disabled: ImageSourcePropType = require('./disabled.png');
+export const splash_wordmark: ImageSourcePropType = require('./splash_wordmark.png');
+
+/** Icons of the alert view, keyed by the alert record's `icon`. */
+export const alertIcons: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
+  success: require('./success.png'),
+  error: require('./error.png'),
+  info: require('./info.png'),
+  verify_success: require('./verify_success.png'),
+  verify_fail: require('./verify_fail.png'),
+  upgrade: require('./upgrade.png'),
+  google_play: require('./google_play.png'),
+  app_store: require('./app_store.png'),
+});
