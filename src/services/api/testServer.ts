@@ -13,8 +13,7 @@ export interface SeenRequest {
 
 /** How to answer: a status and a body (objects go out as JSON, text as it is), or a dropped socket. */
 export type Reply =
-  | { status?: number; body?: unknown; contentType?: string; delayMs?: number }
-  | { drop: true };
+  { status?: number; body?: unknown; contentType?: string; delayMs?: number } | { drop: true };
 
 export interface TestServer {
   url: string;
@@ -27,6 +26,7 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const requests: SeenRequest[] = [];
   const replies = new Map<string, Reply>();
+  const timers = new Set<NodeJS.Timeout>();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -47,15 +47,20 @@ export async function startTestServer(): Promise<TestServer> {
       const send = () => {
         if (res.destroyed) return;
         const { status = 200, body, contentType } = reply;
-        const text = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
+        const text =
+          typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
         res.writeHead(status, {
           'Content-Type':
             contentType ?? (typeof body === 'string' ? 'text/html' : 'application/json'),
         });
         res.end(text);
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
-      else send();
+      if (!reply.delayMs) return send();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send();
+      }, reply.delayMs);
+      timers.add(timer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -66,6 +71,7 @@ export async function startTestServer(): Promise<TestServer> {
     reply: (path, reply) => replies.set(path, reply),
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
         server.closeAllConnections();
         server.close(() => resolve());
       }),
