@@ -59,29 +59,43 @@ const badCredentials: [string, () => Record<string, string>][] = [
   ['a token but no username', () => ({ Authorization: owner.headers.Authorization })],
   ['a username but no token', () => ({ username: owner.username })],
   ['an empty bearer token', () => ({ Authorization: 'Bearer ', username: owner.username })],
-  ['a token nobody was given', () => ({ Authorization: `Bearer ${'x'.repeat(43)}`, username: owner.username })],
+  [
+    'a token nobody was given',
+    () => ({ Authorization: `Bearer ${'x'.repeat(43)}`, username: owner.username }),
+  ],
   ['the token without "Bearer"', () => ({ Authorization: owner.token, username: owner.username })],
-  ['a token of another account', () => ({ Authorization: other.headers.Authorization, username: owner.username })],
-  ['the token with the hash the service stores', () => {
-    const row = service.db.prepare('SELECT token_hash FROM auth_tokens LIMIT 1').get() as { token_hash: string };
-    return { Authorization: `Bearer ${row.token_hash}`, username: owner.username };
-  }],
+  [
+    'a token of another account',
+    () => ({ Authorization: other.headers.Authorization, username: owner.username }),
+  ],
+  [
+    'the token with the hash the service stores',
+    () => {
+      const row = service.db.prepare('SELECT token_hash FROM auth_tokens LIMIT 1').get() as {
+        token_hash: string;
+      };
+      return { Authorization: `Bearer ${row.token_hash}`, username: owner.username };
+    },
+  ],
 ];
 
 describe.each(accountRoutes)('%s %s', (method, path, makeBody) => {
-  test.each(badCredentials)('refuses %s with 401 "10101" and changes nothing', async (_case, headers) => {
-    const body = await makeBody();
-    const before = snapshot(service.db);
-    const reply = await call(service.url, method, path, { ...body, headers: headers() });
-    expect(reply.status).toBe(401);
-    expect(reply.body).toMatchObject({ code: '10101', data: null });
-    // Google tokens issued for the request body are the stand-in's own rows, not the route's.
-    const after = snapshot(service.db);
-    expect({ ...after, google_tokens: [] }).toEqual({ ...before, google_tokens: [] });
-  });
+  test.each(badCredentials)(
+    'refuses %s with 401 "10101" and changes nothing',
+    async (_case, headers) => {
+      const body = await makeBody();
+      const before = snapshot(service.db);
+      const reply = await call(service.url, method, path, { ...body, headers: headers() });
+      expect(reply.status).toBe(401);
+      expect(reply.body).toMatchObject({ code: '10101', data: null });
+      // Google tokens issued for the request body are the stand-in's own rows, not the route's.
+      const after = snapshot(service.db);
+      expect({ ...after, google_tokens: [] }).toEqual({ ...before, google_tokens: [] });
+    },
+  );
 });
 
-test('the owner\'s own headers pass the guard on every account route', async () => {
+test("the owner's own headers pass the guard on every account route", async () => {
   for (const [method, path, makeBody] of accountRoutes) {
     const reply = await call(service.url, method, path, {
       ...(await makeBody()),

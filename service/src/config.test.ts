@@ -16,11 +16,19 @@ test('"system" holds the game first, with a redirect query, and the fields the a
   expect(reply.body.code).toBe('00');
   const { action_links, app_update, urls, fx } = reply.body.data;
   const game = action_links[0].action;
-  expect(game.page_name_guest).toBe(`${service.url}/pages/game.html?mode=guest&merchant={merchant}&device={deviceId}`);
-  expect(game.params?.webview_redirect_query).toEqual(expect.objectContaining({ gameCode: 'demo-lobby' }));
+  expect(game.page_name_guest).toBe(
+    `${service.url}/pages/game.html?mode=guest&merchant={merchant}&device={deviceId}`,
+  );
+  expect(game.params?.webview_redirect_query).toEqual(
+    expect.objectContaining({ gameCode: 'demo-lobby' }),
+  );
   expect(app_update.map((entry) => entry.platform)).toEqual(['android', 'ios']);
   expect(app_update[0]).toEqual(
-    expect.objectContaining({ store: expect.any(Boolean), store_min_version: expect.any(String), store_delay_days: expect.any(Number) }),
+    expect.objectContaining({
+      store: expect.any(Boolean),
+      store_min_version: expect.any(String),
+      store_delay_days: expect.any(Number),
+    }),
   );
   expect(urls).toEqual({
     cs: `${service.url}/support`,
@@ -56,7 +64,11 @@ test.each([
 });
 
 test('sign-in methods: Google only', async () => {
-  const reply = await call(service.url, 'GET', '/proxy/plyzo/oauth/oauth2/bindList?deviceType=android&refresh=1');
+  const reply = await call(
+    service.url,
+    'GET',
+    '/proxy/plyzo/oauth/oauth2/bindList?deviceType=android&refresh=1',
+  );
   expect(reply.body).toMatchObject({ code: '00', data: [{ id: 1, type: 'google' }] });
 });
 

@@ -31,13 +31,15 @@ const get = <T>(s: Session, path: string) =>
   call<Envelope<T>>(service.url, 'GET', path, { headers: s.headers });
 const post = <T>(s: Session, path: string, json: unknown) =>
   call<Envelope<T>>(service.url, 'POST', path, { headers: s.headers, json });
-const apply = (s: Session, taskId: number) => post<TaskRecord>(s, `${BASE}/apply_record`, { taskId });
+const apply = (s: Session, taskId: number) =>
+  post<TaskRecord>(s, `${BASE}/apply_record`, { taskId });
 const claim = (s: Session, recordId: number) =>
   post<TaskRecord>(s, `${BASE}/receive_reward`, { recordId, title: 'Xem video lần 1' });
 const balance = async (s: Session) =>
   (await get<{ availableBalance: number }>(s, '/proxy/plyzo/uss/user/wallet')).body.data
     .availableBalance;
-const todo = async (s: Session) => (await get<number>(s, `${BASE}/todo/count?taskType=ADS`)).body.data;
+const todo = async (s: Session) =>
+  (await get<number>(s, `${BASE}/todo/count?taskType=ADS`)).body.data;
 
 test('the ADS group lists its tasks with id, name and amount', async () => {
   const guest = await registerGuest(service.url);
@@ -52,22 +54,33 @@ test('the ADS group lists its tasks with id, name and amount', async () => {
 
 test('another task type has no groups', async () => {
   const guest = await registerGuest(service.url);
-  expect((await get(guest, `${BASE}?taskType=SIGN_IN`)).body).toMatchObject({ code: '00', data: [] });
+  expect((await get(guest, `${BASE}?taskType=SIGN_IN`)).body).toMatchObject({
+    code: '00',
+    data: [],
+  });
 });
 
 test('apply then claim: the record is marked, the wallet credited once and the count goes down', async () => {
   const guest = await registerGuest(service.url);
   expect(await todo(guest)).toBe(5);
   const applied = await apply(guest, 101);
-  expect(applied.body).toMatchObject({ code: '00', data: { taskId: 101, status: 'APPLIED', day: '2024-05-01' } });
+  expect(applied.body).toMatchObject({
+    code: '00',
+    data: { taskId: 101, status: 'APPLIED', day: '2024-05-01' },
+  });
   expect(await todo(guest)).toBe(4);
 
   const claimed = await claim(guest, applied.body.data.id);
-  expect(claimed.body).toMatchObject({ code: '00', data: { id: applied.body.data.id, status: 'RECEIVED' } });
+  expect(claimed.body).toMatchObject({
+    code: '00',
+    data: { id: applied.body.data.id, status: 'RECEIVED' },
+  });
   expect(await balance(guest)).toBe(500);
 
   const records = await get<TaskRecord[]>(guest, `${BASE}/records`);
-  expect(records.body.data).toEqual([expect.objectContaining({ id: applied.body.data.id, taskId: 101, status: 'RECEIVED' })]);
+  expect(records.body.data).toEqual([
+    expect.objectContaining({ id: applied.body.data.id, taskId: 101, status: 'RECEIVED' }),
+  ]);
 });
 
 test('a second claim of the same record is refused with 409 "11024" and credits nothing', async () => {

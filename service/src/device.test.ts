@@ -11,7 +11,8 @@ afterAll(() => service.close());
 const BASE = '/proxy/plyzo/uss/device';
 const state = async () =>
   (await call<Envelope<ServiceState>>(service.url, 'GET', '/dev-api/state')).body.data;
-const deviceOf = async (deviceId: string) => (await state()).devices.find((d) => d.deviceId === deviceId);
+const deviceOf = async (deviceId: string) =>
+  (await state()).devices.find((d) => d.deviceId === deviceId);
 
 const description = (deviceId: string) => ({
   deviceId,
@@ -37,7 +38,9 @@ const openReport = (deviceId: string) => ({
 });
 
 test('extension registers the device with its description', async () => {
-  const reply = await call(service.url, 'POST', `${BASE}/extension`, { json: description('dev-1') });
+  const reply = await call(service.url, 'POST', `${BASE}/extension`, {
+    json: description('dev-1'),
+  });
   expect(reply.body).toMatchObject({ code: '00' });
   const device = await deviceOf('dev-1');
   expect(device?.description).toEqual(description('dev-1'));
@@ -48,9 +51,14 @@ test('extension registers the device with its description', async () => {
 test('each open is kept, newest first', async () => {
   await call(service.url, 'POST', `${BASE}/extension`, { json: description('dev-2') });
   await call(service.url, 'POST', `${BASE}/open`, { json: openReport('dev-2') });
-  await call(service.url, 'POST', `${BASE}/open`, { json: { ...openReport('dev-2'), gameVersion: '1.3.1' } });
+  await call(service.url, 'POST', `${BASE}/open`, {
+    json: { ...openReport('dev-2'), gameVersion: '1.3.1' },
+  });
   const opens = (await state()).opens.filter((o) => o.deviceId === 'dev-2');
-  expect(opens.map((o) => (o.report as { gameVersion: string }).gameVersion)).toEqual(['1.3.1', '1.3.0']);
+  expect(opens.map((o) => (o.report as { gameVersion: string }).gameVersion)).toEqual([
+    '1.3.1',
+    '1.3.0',
+  ]);
 });
 
 test('heartbeats keep the last time and a count', async () => {
@@ -62,12 +70,17 @@ test('heartbeats keep the last time and a count', async () => {
   const device = await deviceOf('dev-3');
   expect(device?.heartbeatCount).toBe(3);
   expect(device?.lastHeartbeatAt).toEqual(expect.any(String));
-  expect((await state()).heartbeats).toContainEqual(expect.objectContaining({ deviceId: 'dev-3', heartbeatCount: 3 }));
+  expect((await state()).heartbeats).toContainEqual(
+    expect.objectContaining({ deviceId: 'dev-3', heartbeatCount: 3 }),
+  );
 });
 
 test('a signed-in report links the device to the account', async () => {
   const guest = await registerGuest(service.url);
-  await call(service.url, 'POST', `${BASE}/open`, { json: openReport('dev-4'), headers: guest.headers });
+  await call(service.url, 'POST', `${BASE}/open`, {
+    json: openReport('dev-4'),
+    headers: guest.headers,
+  });
   expect((await deviceOf('dev-4'))?.accountId).toBe(guest.id);
   expect((await state()).opens.find((o) => o.deviceId === 'dev-4')?.accountId).toBe(guest.id);
 });

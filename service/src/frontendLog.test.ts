@@ -19,7 +19,8 @@ const send = (body: string, headers: Record<string, string> = {}) =>
     body,
     headers: { Authorization: `Basic ${LOG_CREDENTIAL}`, 'content-type': NDJSON, ...headers },
   });
-const logCount = () => (service.db.prepare('SELECT COUNT(*) AS n FROM log_records').get() as { n: number }).n;
+const logCount = () =>
+  (service.db.prepare('SELECT COUNT(*) AS n FROM log_records').get() as { n: number }).n;
 
 const record = (content: string, level = 'INFO') => ({
   error_stack: 'at log',
@@ -32,11 +33,14 @@ const record = (content: string, level = 'INFO') => ({
   content,
   '@timestamp': '2024-05-01T09:30:00.000Z',
 });
-const bulk = (...docs: unknown[]) => docs.map((doc) => `{"create":{}}\n${JSON.stringify(doc)}\n`).join('');
+const bulk = (...docs: unknown[]) =>
+  docs.map((doc) => `{"create":{}}\n${JSON.stringify(doc)}\n`).join('');
 
 test('stores every record of a valid body and answers like a bulk-indexing service', async () => {
   const before = logCount();
-  const reply = await send(bulk(record('Open app'), record('API: x, Response: undefined', 'ERROR')));
+  const reply = await send(
+    bulk(record('Open app'), record('API: x, Response: undefined', 'ERROR')),
+  );
   expect(reply.status).toBe(200);
   expect(reply.headers.get('content-type')).toContain('application/json');
   expect(reply.body).toEqual({
@@ -87,7 +91,10 @@ test.each([
   const before = logCount();
   const reply = await send(body);
   expect(reply.status).toBe(400);
-  expect(reply.body).toEqual({ error: { type: expect.any(String), reason: expect.any(String) }, status: 400 });
+  expect(reply.body).toEqual({
+    error: { type: expect.any(String), reason: expect.any(String) },
+    status: 400,
+  });
   expect(logCount()).toBe(before);
 });
 
@@ -97,10 +104,15 @@ test.each([
   ['a bearer token', { Authorization: `Bearer ${LOG_CREDENTIAL}` }],
 ])('refuses %s with 401 and stores nothing', async (_case, headers) => {
   const before = logCount();
-  const reply = await call<{ status: number; error: { type: string } }>(service.url, 'POST', '/frontend-log/_bulk', {
-    body: bulk(record('secret')),
-    headers: { 'content-type': NDJSON, ...headers },
-  });
+  const reply = await call<{ status: number; error: { type: string } }>(
+    service.url,
+    'POST',
+    '/frontend-log/_bulk',
+    {
+      body: bulk(record('secret')),
+      headers: { 'content-type': NDJSON, ...headers },
+    },
+  );
   expect(reply.status).toBe(401);
   expect(reply.body).toMatchObject({ status: 401, error: { type: 'security_exception' } });
   expect(logCount()).toBe(before);

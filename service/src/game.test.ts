@@ -1,5 +1,12 @@
 import type { RunningService } from './server';
-import { JPEG_BYTES, call, photoForm, registerGuest, startTestService, type Envelope } from './testSupport';
+import {
+  JPEG_BYTES,
+  call,
+  photoForm,
+  registerGuest,
+  startTestService,
+  type Envelope,
+} from './testSupport';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -8,7 +15,10 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const launch = (headers: Record<string, string>, json: unknown) =>
-  call<Envelope<{ pageName: string }>>(service.url, 'POST', '/proxy/plyzo/game/launch', { headers, json });
+  call<Envelope<{ pageName: string }>>(service.url, 'POST', '/proxy/plyzo/game/launch', {
+    headers,
+    json,
+  });
 
 test('answers the demo game page for this player, absolute, with the launch query', async () => {
   const guest = await registerGuest(service.url);
@@ -16,7 +26,12 @@ test('answers the demo game page for this player, absolute, with the launch quer
     headers: guest.headers,
     body: photoForm(JPEG_BYTES),
   });
-  const reply = await launch(guest.headers, { gameCode: 'demo-lobby', lang: 'vi', userDisplayName: 'x', userPhotoUrl: '' });
+  const reply = await launch(guest.headers, {
+    gameCode: 'demo-lobby',
+    lang: 'vi',
+    userDisplayName: 'x',
+    userPhotoUrl: '',
+  });
   expect(reply.body.code).toBe('00');
   const page = new URL(reply.body.data.pageName);
   expect(`${page.origin}${page.pathname}`).toBe(`${service.url}/pages/game.html`);
@@ -43,7 +58,11 @@ test('answers the demo game page for this player, absolute, with the launch quer
 
 test('the player fields come from the account, not from the request', async () => {
   const guest = await registerGuest(service.url);
-  const reply = await launch(guest.headers, { gameCode: 'demo-lobby', userDisplayName: 'Someone Else', username: 'admin' });
+  const reply = await launch(guest.headers, {
+    gameCode: 'demo-lobby',
+    userDisplayName: 'Someone Else',
+    username: 'admin',
+  });
   const params = new URL(reply.body.data.pageName).searchParams;
   expect(params.get('userDisplayName')).not.toBe('Someone Else');
   expect(params.get('username')).toBe(guest.username);

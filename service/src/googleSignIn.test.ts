@@ -1,11 +1,5 @@
 import type { RunningService } from './server';
-import {
-  call,
-  googleToken,
-  registerGuest,
-  startTestService,
-  type Envelope,
-} from './testSupport';
+import { call, googleToken, registerGuest, startTestService, type Envelope } from './testSupport';
 
 interface AuthData {
   accessToken: string;
@@ -34,19 +28,26 @@ const bind = (headers: Record<string, string>, accessToken: string) =>
 
 describe('the sign-in stand-in', () => {
   test('lists its demo accounts', async () => {
-    const reply = await call<{ email: string; name: string }[]>(service.url, 'GET', '/google/accounts');
+    const reply = await call<{ email: string; name: string }[]>(
+      service.url,
+      'GET',
+      '/google/accounts',
+    );
     expect(reply.status).toBe(200);
     expect(reply.body.length).toBeGreaterThanOrEqual(2);
-    expect(reply.body[0]).toEqual({ email: expect.stringContaining('@'), name: expect.any(String) });
+    expect(reply.body[0]).toEqual({
+      email: expect.stringContaining('@'),
+      name: expect.any(String),
+    });
   });
 
   test('issues a token for a demo account, valid for an hour', async () => {
-    const reply = await call<{ accessToken: string; email: string; name: string; expiresAt: string }>(
-      service.url,
-      'POST',
-      '/google/token',
-      { json: { email: 'An.Nguyen@example.com' } },
-    );
+    const reply = await call<{
+      accessToken: string;
+      email: string;
+      name: string;
+      expiresAt: string;
+    }>(service.url, 'POST', '/google/token', { json: { email: 'An.Nguyen@example.com' } });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({
       accessToken: expect.any(String),
@@ -57,7 +58,9 @@ describe('the sign-in stand-in', () => {
   });
 
   test('refuses an address that is not a demo account', async () => {
-    const reply = await call(service.url, 'POST', '/google/token', { json: { email: 'who@else.test' } });
+    const reply = await call(service.url, 'POST', '/google/token', {
+      json: { email: 'who@else.test' },
+    });
     expect(reply.status).toBe(404);
   });
 });
@@ -78,7 +81,10 @@ describe('Google sign-in', () => {
       const profile = await call(service.url, 'GET', '/proxy/plyzo/uss/user/profile', {
         headers: { Authorization: `Bearer ${data.accessToken}`, username: data.user.username },
       });
-      expect(profile.body).toMatchObject({ code: '00', data: { username: data.user.username, type: 'google' } });
+      expect(profile.body).toMatchObject({
+        code: '00',
+        data: { username: data.user.username, type: 'google' },
+      });
     }
   });
 
@@ -113,13 +119,19 @@ describe('Google sign-in', () => {
 
 describe('binding', () => {
   const profileType = async (headers: Record<string, string>) =>
-    ((await call<Envelope<{ type?: string }>>(service.url, 'GET', '/proxy/plyzo/uss/user/profile', { headers }))
-      .body.data.type);
+    (
+      await call<Envelope<{ type?: string }>>(service.url, 'GET', '/proxy/plyzo/uss/user/profile', {
+        headers,
+      })
+    ).body.data.type;
 
   test('binds a guest; Google sign-in then reaches the same account', async () => {
     // No test before this one signs in with this Google account.
     const guest = await registerGuest(service.url);
-    const reply = await bind(guest.headers, await googleToken(service.url, 'an.nguyen@example.com'));
+    const reply = await bind(
+      guest.headers,
+      await googleToken(service.url, 'an.nguyen@example.com'),
+    );
     expect(reply.body).toMatchObject({ code: '00' });
     expect(await profileType(guest.headers)).toBe('google');
 
@@ -134,13 +146,18 @@ describe('binding', () => {
       Authorization: `Bearer ${signIn.body.data.accessToken}`,
       username: signIn.body.data.user.username,
     };
-    expect((await bind(headers, await googleToken(service.url, 'chi.le@example.com'))).body.code).toBe('00');
+    expect(
+      (await bind(headers, await googleToken(service.url, 'chi.le@example.com'))).body.code,
+    ).toBe('00');
   });
 
   test('a Google account that belongs to another account is refused with 409 "010411"', async () => {
     await login(await googleToken(service.url, 'binh.tran@example.com'));
     const guest = await registerGuest(service.url);
-    const reply = await bind(guest.headers, await googleToken(service.url, 'binh.tran@example.com'));
+    const reply = await bind(
+      guest.headers,
+      await googleToken(service.url, 'binh.tran@example.com'),
+    );
     expect(reply.status).toBe(409);
     expect(reply.body).toMatchObject({ code: '010411', data: null });
     expect(await profileType(guest.headers)).toBeUndefined();
@@ -152,7 +169,11 @@ describe('binding', () => {
       Authorization: `Bearer ${signIn.body.data.accessToken}`,
       username: signIn.body.data.user.username,
     };
-    service.db.prepare("UPDATE accounts SET google_email = NULL WHERE google_email = 'binh.tran@example.com'").run();
+    service.db
+      .prepare(
+        "UPDATE accounts SET google_email = NULL WHERE google_email = 'binh.tran@example.com'",
+      )
+      .run();
     const reply = await bind(headers, await googleToken(service.url, 'binh.tran@example.com'));
     expect(reply.status).toBe(409);
     expect(reply.body).toMatchObject({ code: '10701' });

@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
 import { Codes, ServiceError, badRequest } from './envelope';
 
+export const PHOTO_ROUTE = '/proxy/plyzo/uss/user/profile/photo';
 export const PHOTO_MAX_BYTES = 1024 * 1024;
 export const PHOTO_FIELD = 'photo';
 export const UPLOADS_PREFIX = '/uploads/';

@@ -13,7 +13,7 @@ import { setting } from './envFile';
 import { Codes, ServiceError, refusal } from './envelope';
 import { FaultTable, faultHook } from './faults';
 import { createGoogleTokenStore } from './googleTokens';
-import { PHOTO_MAX_BYTES } from './photos';
+import { PHOTO_MAX_BYTES, PHOTO_ROUTE } from './photos';
 import { loadServiceConfig, CONFIG_FILE } from './serviceConfig';
 import { registerConfigRoutes } from './routes/config';
 import { registerDailyTaskRoutes } from './routes/dailyTask';
@@ -195,6 +195,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
     });
     installErrorHandlers(app, opts.webDir);
+    // Only the avatar upload reads multipart bodies; everywhere else they are the wrong type.
+    app.addHook('preValidation', async (request) => {
+      if (request.isMultipart() && request.routeOptions.url !== PHOTO_ROUTE) {
+        throw new ServiceError(415, Codes.BAD_FORMAT, 'multipart bodies are not accepted here');
+      }
+    });
     if (ctx.dev) app.addHook('onRequest', faultHook(ctx.faults));
 
     registerUserRoutes(app, ctx);

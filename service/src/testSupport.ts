@@ -54,11 +54,9 @@ export interface Session {
 }
 
 export async function registerGuest(base: string): Promise<Session> {
-  const reply = await call<Envelope<{ accessToken: string; user: { username: string; id: number } }>>(
-    base,
-    'POST',
-    '/proxy/plyzo/uss/user/guest/register',
-  );
+  const reply = await call<
+    Envelope<{ accessToken: string; user: { username: string; id: number } }>
+  >(base, 'POST', '/proxy/plyzo/uss/user/guest/register');
   if (reply.body.code !== '00') throw new Error(`guest registration failed: ${reply.status}`);
   const { accessToken, user } = reply.body.data;
   return {
@@ -90,14 +88,21 @@ export function snapshot(db: Database): Record<string, unknown[]> {
 }
 
 /** The smallest files that pass for JPEG and PNG by their first bytes. */
-export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+export const JPEG_BYTES = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
+]);
 export const PNG_BYTES = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
 ]);
 
-export function photoForm(bytes: Buffer, field = 'photo', type = 'image/jpg', name = 'photo.jpg'): FormData {
+export function photoForm(
+  bytes: Buffer,
+  field = 'photo',
+  type = 'image/jpg',
+  name = 'photo.jpg',
+): FormData {
   const form = new FormData();
-  form.append(field, new Blob([bytes], { type }), name);
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
 }
 

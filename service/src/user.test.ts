@@ -145,7 +145,7 @@ describe('rename', () => {
     expect((await rename(second.headers, 'taken name')).body).toMatchObject({ code: '10100' });
   });
 
-  test('keeping one\'s own name is accepted', async () => {
+  test("keeping one's own name is accepted", async () => {
     const guest = await registerGuest(service.url);
     const current = (await profileOf(guest.headers)).displayname;
     expect((await rename(guest.headers, current)).body).toMatchObject({ code: '00' });
@@ -159,17 +159,20 @@ describe('avatar upload', () => {
   test.each([
     ['JPEG', JPEG_BYTES, 'image/jpeg'],
     ['PNG', PNG_BYTES, 'image/png'],
-  ])('a %s picture is stored, the profile points at it and it is served back', async (_t, bytes, type) => {
-    const guest = await registerGuest(service.url);
-    const reply = await upload(guest.headers, photoForm(bytes));
-    expect(reply.body).toMatchObject({ code: '00' });
-    const photo = (await profileOf(guest.headers)).profile.photo as string;
-    expect(photo.startsWith(`${service.url}/uploads/`)).toBe(true);
-    const served = await fetch(photo);
-    expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toBe(type);
-    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
-  });
+  ])(
+    'a %s picture is stored, the profile points at it and it is served back',
+    async (_t, bytes, type) => {
+      const guest = await registerGuest(service.url);
+      const reply = await upload(guest.headers, photoForm(bytes));
+      expect(reply.body).toMatchObject({ code: '00' });
+      const photo = (await profileOf(guest.headers)).profile.photo as string;
+      expect(photo.startsWith(`${service.url}/uploads/`)).toBe(true);
+      const served = await fetch(photo);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
 
   test('a new picture replaces the old one, which is no longer served', async () => {
     const guest = await registerGuest(service.url);
@@ -183,16 +186,26 @@ describe('avatar upload', () => {
   });
 
   test.each([
-    ['a GIF that claims to be a JPEG', photoForm(Buffer.from('GIF89a\x01\x00\x01\x00'), 'photo', 'image/jpeg'), 415],
+    [
+      'a GIF that claims to be a JPEG',
+      photoForm(Buffer.from('GIF89a\x01\x00\x01\x00'), 'photo', 'image/jpeg'),
+      415,
+    ],
     ['a text file', photoForm(Buffer.from('hello, not a picture')), 415],
     ['an empty file', photoForm(Buffer.alloc(0)), 415],
-    ['a picture over the size limit', photoForm(Buffer.concat([JPEG_BYTES, Buffer.alloc(1024 * 1024 + 1)])), 413],
+    [
+      'a picture over the size limit',
+      photoForm(Buffer.concat([JPEG_BYTES, Buffer.alloc(1024 * 1024 + 1)])),
+      413,
+    ],
     ['the file under another field name', photoForm(JPEG_BYTES, 'avatar'), 400],
     ['a JSON body', JSON.stringify({ photo: 'x' }), 415],
   ])('refuses %s and leaves the profile without a photo', async (_case, body, status) => {
     const guest = await registerGuest(service.url);
     const headers =
-      typeof body === 'string' ? { ...guest.headers, 'content-type': 'application/json' } : guest.headers;
+      typeof body === 'string'
+        ? { ...guest.headers, 'content-type': 'application/json' }
+        : guest.headers;
     const reply = await upload(headers, body);
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject({ code: '10803', data: null });

@@ -6,7 +6,7 @@ import { Codes, ServiceError, badRequest, ok } from '../envelope';
 import { checkNickname } from '../nickname';
 import { requestOrigin } from '../origin';
 import { oauthBody, renameBody } from '../schemas';
-import { photoUrl, savePhoto } from '../photos';
+import { PHOTO_ROUTE, photoUrl, savePhoto } from '../photos';
 
 interface OauthBody {
   deviceType: string;
@@ -102,7 +102,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     },
   );
 
-  app.post(`${USER}/profile/photo`, guard, async (request) => {
+  app.post(PHOTO_ROUTE, guard, async (request) => {
     const account = accountOf(request);
     const file = await savePhoto(ctx, request);
     const previous = ctx.accounts.byId(account.id)?.photo ?? null;

@@ -1,0 +1,141 @@
+import type { RunningService } from './server';
+import type { ServiceState } from './state';
+import { call, registerGuest, startTestService, type Envelope } from './testSupport';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+afterEach(() => call(service.url, 'DELETE', '/dev-api/faults'));
+
+const state = async () =>
+  (await call<Envelope<ServiceState>>(service.url, 'GET', '/dev-api/state')).body.data;
+
+describe('event sink', () => {
+  test('stores events and lists them newest first', async () => {
+    await call(service.url, 'POST', '/dev-api/events', {
+      json: { source: 'analytics', name: 'first', data: { a: 1 } },
+    });
+    await call(service.url, 'POST', '/dev-api/events', {
+      json: { source: 'push', name: 'second' },
+    });
+    const reply = await call<Envelope<{ source: string; name: string; data: unknown }[]>>(
+      service.url,
+      'GET',
+      '/dev-api/events',
+    );
+    expect(reply.body.data.slice(0, 2)).toEqual([
+      expect.objectContaining({ source: 'push', name: 'second', data: null }),
+      expect.objectContaining({ source: 'analytics', name: 'first', data: { a: 1 } }),
+    ]);
+  });
+
+  test.each([
+    ['an unknown source', { source: 'mail', name: 'x' }],
+    ['no name', { source: 'ads' }],
+    ['a numeric name', { source: 'ads', name: 5 }],
+  ])('refuses %s', async (_case, json) => {
+    const before = (await state()).events.length;
+    const reply = await call(service.url, 'POST', '/dev-api/events', { json });
+    expect(reply.status).toBe(400);
+    expect((await state()).events.length).toBe(before);
+  });
+});
+
+describe('fault settings', () => {
+  const WALLET = '/proxy/plyzo/uss/user/wallet';
+
+  test("a status and body answer in the route's place until cleared", async () => {
+    const guest = await registerGuest(service.url);
+    await call(service.url, 'PUT', '/dev-api/faults', {
+      json: { path: WALLET, status: 503, body: { code: '10010', data: null, message: 'down' } },
+    });
+    const faulty = await call(service.url, 'GET', WALLET, { headers: guest.headers });
+    expect(faulty.status).toBe(503);
+    expect(faulty.body).toEqual({ code: '10010', data: null, message: 'down' });
+
+    await call(service.url, 'DELETE', '/dev-api/faults');
+    expect((await call(service.url, 'GET', WALLET, { headers: guest.headers })).status).toBe(200);
+  });
+
+  test('a fault for one method leaves the others alone; a path without "/" counts', async () => {
+    await call(service.url, 'PUT', '/dev-api/faults', {
+      json: { path: 'proxy/plyzo/uss/user/guest/register?x=1', method: 'POST', status: 500 },
+    });
+    expect((await call(service.url, 'POST', '/proxy/plyzo/uss/user/guest/register')).status).toBe(
+      500,
+    );
+    expect((await call(service.url, 'GET', '/proxy/plyzo/uss/user/guest/register')).status).toBe(
+      404,
+    );
+  });
+
+  test('a dropped connection fails the request without an answer', async () => {
+    await call(service.url, 'PUT', '/dev-api/faults', {
+      json: { path: '/google/accounts', drop: true },
+    });
+    await expect(fetch(`${service.url}/google/accounts`)).rejects.toThrow();
+  });
+
+  test('a delay still answers normally', async () => {
+    await call(service.url, 'PUT', '/dev-api/faults', {
+      json: { path: '/google/accounts', delayMs: 50 },
+    });
+    const reply = await call(service.url, 'GET', '/google/accounts');
+    expect(reply.status).toBe(200);
+    expect(Array.isArray(reply.body)).toBe(true);
+  });
+
+  test('deleting by path clears only that fault', async () => {
+    await call(service.url, 'PUT', '/dev-api/faults', { json: { path: '/a', status: 500 } });
+    await call(service.url, 'PUT', '/dev-api/faults', { json: { path: '/b', status: 500 } });
+    const left = await call<Envelope<{ path: string }[]>>(
+      service.url,
+      'DELETE',
+      '/dev-api/faults?path=/a',
+    );
+    expect(left.body.data.map((f) => f.path)).toEqual(['/b']);
+  });
+
+  test.each([
+    ['no path', { status: 500 }],
+    ['a status out of range', { path: '/a', status: 700 }],
+    ['an unknown field', { path: '/a', explode: true }],
+  ])('a setting with %s is refused', async (_case, json) => {
+    expect((await call(service.url, 'PUT', '/dev-api/faults', { json })).status).toBe(400);
+    expect(
+      (await call<Envelope<unknown[]>>(service.url, 'GET', '/dev-api/faults')).body.data,
+    ).toEqual([]);
+  });
+});
+
+test('state lists accounts without any token or token hash', async () => {
+  const guest = await registerGuest(service.url);
+  const text = JSON.stringify(await state());
+  expect(text).toContain(guest.username);
+  expect(text).not.toContain(guest.token);
+  const hashes = service.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
+    token_hash: string;
+  }[];
+  for (const { token_hash } of hashes) expect(text).not.toContain(token_hash);
+});
+
+test('outside development, faults, inspection and /dev are not served; the event sink is', async () => {
+  const production = await startTestService({ dev: false });
+  try {
+    expect(
+      (await call(production.url, 'PUT', '/dev-api/faults', { json: { path: '/x', status: 500 } }))
+        .status,
+    ).toBe(404);
+    expect((await call(production.url, 'GET', '/dev-api/state')).status).toBe(404);
+    expect((await call(production.url, 'GET', '/dev-api/events')).status).toBe(404);
+    expect((await fetch(`${production.url}/dev`)).status).toBe(404);
+    const event = await call(production.url, 'POST', '/dev-api/events', {
+      json: { source: 'ads', name: 'load' },
+    });
+    expect(event.body).toMatchObject({ code: '00' });
+  } finally {
+    await production.close();
+  }
+});

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { RunningService } from './server';
+import { LOG_CREDENTIAL, call, registerGuest, startTestService } from './testSupport';
+
+describe('with a web build', () => {
+  let service: RunningService;
+  let webDir: string;
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(webDir, '_expo'));
+    fs.writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
+    service = await startTestService({ webDir });
+  });
+  afterAll(async () => {
+    await service.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('"/" serves the web build\'s index page and its files are served', async () => {
+    const index = await fetch(`${service.url}/`);
+    expect(index.status).toBe(200);
+    expect(await index.text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${service.url}/_expo/bundle.js`)).text()).toBe('console.log(1)');
+  });
+
+  test('an unknown address of the app falls back to the index page', async () => {
+    const reply = await fetch(`${service.url}/some/route`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('text/html');
+    expect(await reply.text()).toContain('<title>app</title>');
+  });
+
+  test.each(['/proxy/plyzo/nope', '/dev-api/nope', '/pages/nope.html', '/google/nope'])(
+    'an unknown service address %s is a 404 envelope, not the app',
+    async (address) => {
+      const reply = await call(service.url, 'GET', address);
+      expect(reply.status).toBe(404);
+      expect(reply.body).toMatchObject({ code: '99', data: null });
+    },
+  );
+});
+
+describe('pages and the /dev page', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  test.each(['/pages/game.html', '/support'])('%s is served as HTML', async (address) => {
+    const reply = await fetch(`${service.url}${address}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('text/html');
+  });
+
+  test('without a web build "/" says how to make one', async () => {
+    const reply = await fetch(`${service.url}/`);
+    expect(await reply.text()).toContain('npm start');
+  });
+
+  test('/dev shows accounts, devices, log records and events, escaping what they hold', async () => {
+    const guest = await registerGuest(service.url);
+    await call(service.url, 'POST', '/proxy/plyzo/uss/device/extension', {
+      json: {
+        deviceId: 'dev-<i>x</i>',
+        deviceType: 1,
+        deviceModel: '<img src=x onerror=alert(1)>',
+      },
+    });
+    await call(service.url, 'POST', '/frontend-log/_bulk', {
+      body: '{"create":{}}\n{"level":"ERROR","content":"<script>alert(1)</script>"}\n',
+      headers: { Authorization: `Basic ${LOG_CREDENTIAL}`, 'content-type': 'application/x-ndjson' },
+    });
+    await call(service.url, 'POST', '/dev-api/events', {
+      json: { source: 'analytics', name: 'screen_view', data: { screen: '"><b>' } },
+    });
+    const reply = await fetch(`${service.url}/dev`);
+    const html = await reply.text();
+    expect(reply.headers.get('content-type')).toContain('text/html');
+    expect(html).toContain(guest.username);
+    expect(html).toContain('dev-&lt;i&gt;x&lt;/i&gt;');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('screen_view');
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<img src=x');
+    expect(html).not.toContain('"><b>');
+  });
+});
