@@ -241,6 +241,13 @@ describe('failure path', () => {
     ]);
   });
 
+  test('an empty base address (same origin) still sends an absolute path', async () => {
+    const sameOrigin = createApiInstance({ mainUrl: '' });
+    const error = await rejection(sameOrigin.instance.get('proxy/plyzo/a', { ignoreError: true }));
+    expect(error.config?.url).toBe('/proxy/plyzo/a');
+    expect(error).not.toHaveProperty('alert');
+  });
+
   test('the default time-out is 10 s', () => {
     expect(api.instance.defaults.timeout).toBe(10000);
     expect(API.defaults.timeout).toBe(10000);

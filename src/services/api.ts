@@ -1,6 +1,7 @@
 import {
   AxiosError,
   create,
+  getAdapter,
   isAxiosError,
   isCancel,
   type AxiosInstance,
@@ -83,6 +84,23 @@ export function createApiInstance({
       ...customHeaders,
     },
   });
+
+  // A transport that fails with a plain error (Node's http adapter on a relative address, for one)
+  // would reach the failure path without the request's config, and so without its options.
+  const transport = instance.defaults.adapter;
+  instance.defaults.adapter = (config) =>
+    getAdapter(
+      transport,
+      config,
+    )(config).catch((reason: unknown) => {
+      throw isAxiosError(reason)
+        ? reason
+        : AxiosError.from(
+            reason instanceof Error ? reason : new Error(String(reason)),
+            undefined,
+            config,
+          );
+    });
 
   const cancelTable = new Map<string, CancelHandle>();
   const requests = new WeakMap<InternalAxiosRequestConfig, RequestState>();
