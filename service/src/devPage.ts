@@ -120,7 +120,7 @@ export function renderDevPage(state: ServiceState, generatedAt: string): string 
 
   const body = `
 <h1>Local service</h1>
-<p class="note">Newest first · generated ${e(generatedAt)} · <a href="/dev">refresh</a> · <a href="/dev-api/state">JSON</a></p>
+<p class="note">Newest first · times in UTC · generated ${e(generatedAt)} · <a href="/dev">refresh</a> · <a href="/dev-api/state">JSON</a></p>
 ${section('Accounts', state.accounts.length, accounts)}
 ${section('Devices', state.devices.length, devices)}
 ${section('Front-end log', state.logs.length, logs)}
