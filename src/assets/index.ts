@@ -15,6 +15,8 @@ export const error_page_gradient: ImageSourcePropType = require('./error_page_gr
 export const active: ImageSourcePropType = require('./active.png');
 export const disabled: ImageSourcePropType = require('./disabled.png');
 export const splash_wordmark: ImageSourcePropType = require('./splash_wordmark.png');
+/** Soft red light behind the splash wordmark. */
+export const splash_glow: ImageSourcePropType = require('./splash_glow.png');
 
 /** Icons of the alert view, keyed by the alert record's `icon`. */
 export const alertIcons: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({

@@ -1,0 +1,58 @@
+import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+
+import { DEFAULT_BUTTON_HEIGHT, DEFAULT_BUTTON_WIDTH } from '@/alerts/shownAlert';
+import * as assets from '@/assets';
+import type { AlertButton } from '@/stores/alertStore';
+import { limitedScale } from '@/utils/scaling';
+
+const DARK_RED = 'rgb(82, 3, 26)';
+const GREY = 'rgb(127, 127, 127)';
+
+export interface AlertButtonViewProps {
+  button: AlertButton;
+  onPress: (button: AlertButton) => void;
+}
+
+/** One pill button of the alert view. */
+export function AlertButtonView({ button, onPress }: AlertButtonViewProps) {
+  const primary = button.variant === 'primary';
+  const labelled = primary || button.variant === 'secondary';
+  const size = {
+    width: button.width ?? DEFAULT_BUTTON_WIDTH,
+    height: button.height ?? DEFAULT_BUTTON_HEIGHT,
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.pill, size]}
+      onPress={() => onPress(button)}
+    >
+      <ImageBackground
+        source={primary ? assets.active : assets.disabled}
+        resizeMode="stretch"
+        style={styles.fill}
+        imageStyle={styles.round}
+      >
+        <Text
+          style={[
+            styles.label,
+            { fontSize: limitedScale(16, true), color: labelled ? DARK_RED : GREY },
+          ]}
+        >
+          {button.text}
+        </Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderRadius: 29,
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 2px 6px rgba(248, 86, 91, 0.45)',
+  },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 29 },
+  label: { fontWeight: 'bold', lineHeight: 19, textAlign: 'center' },
+});

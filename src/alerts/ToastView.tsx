@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { shiftToast, useToastStore } from '@/stores/alertStore';
+import { limitedScale } from '@/utils/scaling';
+
+/** How long a toast stays when it names no time of its own. */
+export const DEFAULT_TOAST_MS = 1000;
+
+/** Shows the head of the toast queue in the middle of the screen, above every other overlay. */
+export function ToastView() {
+  const toasts = useToastStore((state) => state.toasts);
+
+  // Every change of the list restarts the time of the toast on screen.
+  useEffect(() => {
+    const timer = setTimeout(shiftToast, toasts[0]?.delay || DEFAULT_TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toasts]);
+
+  const head = toasts[0];
+  if (!head) return null;
+  return (
+    <View testID="toast-view" style={styles.cover}>
+      <View style={[styles.box, { backgroundColor: head.backgroundColor ?? 'rgb(20, 2, 2)' }]}>
+        <Text
+          style={[
+            styles.text,
+            { color: head.fontColor ?? 'rgb(255, 255, 255)', fontSize: limitedScale(14) },
+          ]}
+        >
+          {head.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A toast never takes a touch from what lies beneath it.
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 101,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  box: {
+    minWidth: 100,
+    maxWidth: '80%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+  },
+  text: { fontFamily: 'Roboto', textAlign: 'center' },
+});
