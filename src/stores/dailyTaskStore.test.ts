@@ -1,4 +1,4 @@
-import { updateApiAuthorizationHeader } from '@/services/api';
+import { getApiAlert, updateApiAuthorizationHeader } from '@/services/api';
 import { guestLogin } from '@/services/endpoints';
 import { useAlertMangerStore } from '@/stores/alertStore';
 
@@ -14,10 +14,9 @@ import {
   type DailyTaskGroup,
   type DailyTaskRecord,
 } from './dailyTaskStore';
-// Renamed here: it is a jest set-up helper, not a React hook.
-import { useLocalService as startLocalService } from './testing/localService';
+import { startLocalServiceForFile } from './testing/localService';
 
-const service = startLocalService();
+const service = startLocalServiceForFile();
 
 const TODO_COUNT = '/proxy/plyzo/coin/daily_task/todo/count';
 const DAILY_TASK = '/proxy/plyzo/coin/daily_task';
@@ -61,12 +60,17 @@ describe('initDailyTask', () => {
     ['the task groups', DAILY_TASK, { count: true, groups: false, records: false }],
     ['the records', RECORDS, { count: true, groups: true, records: false }],
   ])('stops at a refused fetch of %s', async (_name, path, loaded) => {
-    await service.setFault({ path, method: 'GET', status: 500 });
+    await service.setFault({
+      path,
+      method: 'GET',
+      status: 400,
+      body: { code: '10101', message: 'no' },
+    });
     const failure = await initDailyTask().then(
       () => undefined,
       (error: unknown) => error,
     );
-    expect(failure).toBeDefined();
+    expect(getApiAlert(failure)).toMatchObject({ icon: 'error', code: '10101' });
     // The alert the client attached is the caller's to show, and the chain shows none.
     expect(useAlertMangerStore.getState().alerts).toEqual([]);
     const state = useTaskStore.getState();
@@ -79,7 +83,12 @@ describe('initDailyTask', () => {
     await initDailyTask();
     const count = useTaskStore.getState().todoTaskCount;
     useTaskStore.setState({ dailyTaskGroups: [] });
-    await service.setFault({ path: TODO_COUNT, method: 'GET', status: 500 });
+    await service.setFault({
+      path: TODO_COUNT,
+      method: 'GET',
+      status: 400,
+      body: { code: '10101', message: 'no' },
+    });
     await expect(initDailyTask()).rejects.toBeDefined();
     expect(useTaskStore.getState().todoTaskCount).toBe(count);
     expect(useTaskStore.getState().dailyTaskGroups).toEqual([]);
