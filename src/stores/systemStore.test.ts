@@ -1,0 +1,158 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
+import type * as SystemStore from './systemStore';
+import { startLocalServiceForFile } from './testing/localService';
+
+const service = startLocalServiceForFile();
+let s: typeof SystemStore;
+let initial: SystemStore.SystemState;
+const SYSTEM_PATH = '/proxy/plyzo/cmm/config/system';
+
+beforeAll(() => {
+  s = require('./systemStore');
+  initial = s.useSystemStore.getState();
+});
+
+beforeEach(async () => {
+  s.useSystemStore.setState(initial, true);
+  await service.clearFaults();
+});
+
+const state = () => s.useSystemStore.getState();
+
+describe('getSystemConfig', () => {
+  it('keeps the "system" configuration the service sends', async () => {
+    await s.getSystemConfig('system');
+    const { system } = state();
+    expect(system?.action_links?.length).toBeGreaterThan(0);
+    expect(system?.action_links?.[0].action?.page_name_guest).toEqual(expect.any(String));
+    expect(state().systemLoadFailed).toBe(false);
+    expect(state().loadingFlags).toEqual({ GET_CONFIG_SYSTEM: false });
+  });
+
+  it('raises its loading flag while the reply is awaited', async () => {
+    await service.setFault({ path: SYSTEM_PATH, delayMs: 200 });
+    const loading = s.getSystemConfig('system');
+    expect(state().loadingFlags.GET_CONFIG_SYSTEM).toBe(true);
+    expect(state().computed.hasLoading).toBe(true);
+    await loading;
+    expect(state().loadingFlags.GET_CONFIG_SYSTEM).toBe(false);
+    expect(state().computed.hasLoading).toBe(false);
+  });
+
+  it('never changes `system` for another name', async () => {
+    await s.getSystemConfig('system');
+    const system = state().system;
+    await s.getSystemConfig('other').catch(() => undefined);
+    expect(state().system).toBe(system);
+    expect(state().loadingFlags.GET_CONFIG_OTHER).toBe(false);
+  });
+
+  it.each<[string, Parameters<typeof service.setFault>[0]]>([
+    ['a refused request', { path: SYSTEM_PATH, status: 400, body: { code: '99', message: 'no' } }],
+    ['a dropped connection', { path: SYSTEM_PATH, drop: true }],
+  ])('after %s: rejects, clears the flag and records the failure', async (_, fault) => {
+    await service.setFault(fault);
+    await expect(s.getSystemConfig('system')).rejects.toHaveProperty('alert');
+    expect(state().system).toBeUndefined();
+    expect(state().systemLoadFailed).toBe(true);
+    expect(state().computed.hasLoading).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a failure code', { code: '99', data: null, message: 'no' }],
+    ['data that is no record', { code: '00', data: 'system' }],
+  ])('after a reply with %s: records the failure without rejecting', async (_, body) => {
+    await service.setFault({ path: SYSTEM_PATH, status: 200, body });
+    await s.getSystemConfig('system');
+    expect(state().system).toBeUndefined();
+    expect(state().systemLoadFailed).toBe(true);
+  });
+
+  it('a failure after a successful load keeps the configuration and asks for no retry', async () => {
+    await s.getSystemConfig('system');
+    const system = state().system;
+    await service.setFault({ path: SYSTEM_PATH, drop: true });
+    await expect(s.getSystemConfig('system')).rejects.toBeDefined();
+    expect(state().system).toBe(system);
+    expect(state().systemLoadFailed).toBe(false);
+  });
+});
+
+describe('retrySystemConfig', () => {
+  it('loads again after a failure and clears the failure mark', async () => {
+    await service.setFault({ path: SYSTEM_PATH, drop: true });
+    await s.getSystemConfig('system').catch(() => undefined);
+    expect(state().systemLoadFailed).toBe(true);
+    await service.clearFaults();
+    await s.retrySystemConfig();
+    expect(state().system).toBeDefined();
+    expect(state().systemLoadFailed).toBe(false);
+  });
+
+  it('never rejects; a second failure is recorded again', async () => {
+    await service.setFault({ path: SYSTEM_PATH, drop: true });
+    await expect(s.retrySystemConfig()).resolves.toBeUndefined();
+    expect(state().systemLoadFailed).toBe(true);
+  });
+});
+
+describe('flags', () => {
+  it('builds flag keys from the upper-cased name', () => {
+    expect(s.configLoadingFlagKey('system')).toBe('GET_CONFIG_SYSTEM');
+  });
+
+  it('hasLoading is true while any flag is set, false for none', () => {
+    expect(state().computed.hasLoading).toBe(false);
+    s.setLoadingFlag('A', true);
+    s.setLoadingFlag('B', true);
+    s.setLoadingFlag('A', false);
+    expect(state().computed.hasLoading).toBe(true);
+    s.setLoadingFlag('B', false);
+    expect(state().computed.hasLoading).toBe(false);
+  });
+
+  it('setting a value it already has notifies nobody', () => {
+    s.setInitialized(true);
+    s.setLoadingFlag('A', false);
+    const listener = jest.fn();
+    const stop = s.useSystemStore.subscribe(listener);
+    s.setInitialized(true);
+    s.setLoadingFlag('A', false);
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('parseSystemConfig', () => {
+  it.each([null, 'text', 3, ['a']])('reads %p as no configuration', (data) => {
+    expect(s.parseSystemConfig(data)).toBeUndefined();
+  });
+
+  it('keeps a record without action links, and every field it does not know', () => {
+    expect(s.parseSystemConfig({ urls: { cs: 'https://cs' }, extra: 1 })).toEqual({
+      urls: { cs: 'https://cs' },
+      extra: 1,
+    });
+  });
+
+  it('drops known fields of the wrong kind and list items that are no records', () => {
+    expect(
+      s.parseSystemConfig({
+        action_links: [
+          { title: 'g', action: 'x' },
+          'bad',
+          { title: 'h', action: { page_name: 'p' } },
+        ],
+        app_update: { platform: 'android' },
+        urls: 'https://cs',
+        fx: { W2_VND: 25 },
+      }),
+    ).toEqual({
+      action_links: [
+        { title: 'g', action: undefined },
+        { title: 'h', action: { page_name: 'p' } },
+      ],
+      fx: { W2_VND: 25 },
+    });
+  });
+});

@@ -1,0 +1,109 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the service is up */
+// The real local service for the stores' tests. Nothing of the app is imported at the top: the
+// build settings are read when the first app module loads, and the log endpoint setting must
+// name this service by then.
+import axios from 'axios';
+import type { Database } from 'better-sqlite3';
+
+import type * as Api from '@/services/api';
+import type * as FrontendLog from '@/services/frontendLog';
+
+import { startService } from '../../../service/src/server';
+
+export interface LocalService {
+  url: string;
+  db: Database;
+  close(): Promise<void>;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  drop?: boolean;
+  delayMs?: number;
+}
+
+export interface LogRow {
+  level: string;
+  category: string | null;
+  content: string | null;
+}
+
+export interface LocalServiceHandle {
+  /** Set once the file's beforeAll has run. */
+  readonly current: LocalService;
+  /** A Google access token that the service's sign-in stand-in issued for a demo account. */
+  googleToken(email: string): Promise<string>;
+  /** Makes the route answer as told, until `clearFaults`. */
+  setFault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Waits until the front-end log has delivered what it holds, then gives the records received. */
+  deliveredLogs(): Promise<LogRow[]>;
+}
+
+const SEND_INTERVAL_MS = 20;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts the local service in memory, on a free port, for the tests of one file; points the
+ * front-end log's endpoint setting and the app's client at it (the service host setting is empty
+ * in tests). App modules must be loaded with `require` after this file's beforeAll.
+ */
+export function startLocalServiceForFile(): LocalServiceHandle {
+  let service: LocalService | undefined;
+  let waiting = 0;
+  const anyStatus = { validateStatus: () => true };
+  const at = (path: string) => `${handle.current.url}${path}`;
+
+  const drainLog = async () => {
+    for (let tries = 0; waiting > 0 && tries < 250; tries += 1) await pause(SEND_INTERVAL_MS);
+  };
+
+  beforeAll(async () => {
+    const started = await startService({ port: 0, dataDir: null, dev: true });
+    service = started;
+    process.env.APP_LOG_ENDPOINT_TEST = `${started.url}/frontend-log`;
+    process.env.APP_LOG_ENDPOINT_PROD = `${started.url}/frontend-log`;
+    const log = require('@/services/frontendLog') as typeof FrontendLog;
+    log.setSchedule({ sendInterval: SEND_INTERVAL_MS });
+    log.init({}, { onQueueUpdate: (entries) => (waiting = entries.length) });
+    (require('@/services/api') as typeof Api).API.defaults.baseURL = started.url;
+  });
+
+  afterAll(async () => {
+    await drainLog();
+    // The shipper's last timer finds the queue empty and leaves nothing running.
+    await pause(SEND_INTERVAL_MS * 5);
+    await service?.close();
+  });
+
+  const handle: LocalServiceHandle = {
+    get current(): LocalService {
+      if (!service) throw new Error('the local service is started in beforeAll');
+      return service;
+    },
+    async googleToken(email) {
+      const reply = await axios.post(at('/google/token'), { email }, anyStatus);
+      if (reply.status !== 200 || typeof reply.data?.accessToken !== 'string') {
+        throw new Error(`no Google token for ${email}: ${reply.status}`);
+      }
+      return reply.data.accessToken as string;
+    },
+    async setFault(fault) {
+      const reply = await axios.put(at('/dev-api/faults'), fault, anyStatus);
+      if (reply.status >= 300) throw new Error(`fault not set: ${reply.status}`);
+    },
+    async clearFaults() {
+      await axios.delete(at('/dev-api/faults'), anyStatus);
+    },
+    async deliveredLogs() {
+      await drainLog();
+      return handle.current.db
+        .prepare('SELECT level, category, content FROM log_records ORDER BY id')
+        .all() as LogRow[];
+    },
+  };
+  return handle;
+}

@@ -1,0 +1,37 @@
+interface Subscribable<S> {
+  getState(): S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/**
+ * Resolves once the store's state satisfies `test`, for the flows that start a request without
+ * waiting for it. Rejects after `ms` so that a flow that never gets there fails with a reason.
+ */
+export function whenState<S>(
+  store: Subscribable<S>,
+  test: (state: S) => boolean,
+  what = 'the expected state',
+  ms = 4000,
+): Promise<S> {
+  return new Promise((resolve, reject) => {
+    if (test(store.getState())) {
+      resolve(store.getState());
+      return;
+    }
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`store never reached ${what}`));
+    }, ms);
+    const stop = store.subscribe((state) => {
+      if (!test(state)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** Lets pending replies and their handlers run. */
+export function settle(ms = 50): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
