@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads its own copy of the modules */
 import type * as Storage from '@/services/storage';
 
 import type * as UpdaterStore from './updaterStore';
@@ -14,10 +15,10 @@ interface Loaded {
 async function startWith(stored: string | undefined): Promise<Loaded> {
   let loaded: Loaded | undefined;
   await jest.isolateModulesAsync(async () => {
-    const storage = await import('@/services/storage');
+    const storage = require('@/services/storage');
     await storage.AppStorage.removeItem('UPDATER_DATA');
     if (stored !== undefined) await storage.AppStorage.setItem('UPDATER_DATA', stored);
-    loaded = { storage, store: await import('./updaterStore') };
+    loaded = { storage, store: require('./updaterStore') };
   });
   const { store } = loaded as Loaded;
   for (let i = 0; i < 100 && !store.useUpdaterStore.getState().initialized; i++) {

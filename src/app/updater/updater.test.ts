@@ -1,8 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads its own copy of the modules */
 import type { UpdateSyncStatus } from '@/platform/updates';
 import type * as FrontendLog from '@/services/frontendLog';
 import type * as I18n from '@/i18n';
 import type * as AlertStore from '@/stores/alertStore';
 import type * as SystemStore from '@/stores/systemStore';
+import type * as LocalServiceHelper from '@/stores/testing/localService';
 import type * as UpdaterStore from '@/stores/updaterStore';
 import type * as Version from '@/utils/version';
 
@@ -18,6 +20,8 @@ const mockPlatform = {
   syncFailure: undefined as unknown,
   syncCalls: 0,
   opened: [] as string[],
+  /** The local service's log endpoint, once it runs. */
+  logEndpoint: '',
 };
 
 jest.mock('@/platform/appConstants', () => {
@@ -27,6 +31,8 @@ jest.mock('@/platform/appConstants', () => {
     readBuildSettings: () => ({
       ...actual.readBuildSettings(),
       APP_API_ENVIRONMENT: mockPlatform.environment,
+      APP_LOG_ENDPOINT_TEST: mockPlatform.logEndpoint,
+      APP_LOG_ENDPOINT_PROD: mockPlatform.logEndpoint,
     }),
   };
 });
@@ -65,6 +71,15 @@ jest.mock('@/platform/opener', () => ({
   },
 }));
 
+// Required only now: it loads the app's settings, which read the values above.
+const { startLocalServiceForFile } =
+  require('@/stores/testing/localService') as typeof LocalServiceHelper;
+// The front-end log ships the updater's records to the real local service.
+const service = startLocalServiceForFile();
+beforeAll(() => {
+  mockPlatform.logEndpoint = `${service.current.url}/frontend-log`;
+});
+
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
 const NOW = Date.UTC(2025, 5, 15, 5, 0, 0); // 12:00 in Asia/Ho_Chi_Minh
@@ -96,22 +111,23 @@ async function loadApp(): Promise<Loaded> {
   let app: App | undefined;
   await jest.isolateModulesAsync(async () => {
     app = {
-      updater: await import('./index'),
-      updaterStore: await import('@/stores/updaterStore'),
-      systemStore: await import('@/stores/systemStore'),
-      alertStore: await import('@/stores/alertStore'),
-      version: await import('@/utils/version'),
-      i18n: await import('@/i18n'),
-      frontendLog: await import('@/services/frontendLog'),
+      updater: require('./index'),
+      updaterStore: require('@/stores/updaterStore'),
+      systemStore: require('@/stores/systemStore'),
+      alertStore: require('@/stores/alertStore'),
+      version: require('@/utils/version'),
+      i18n: require('@/i18n'),
+      frontendLog: require('@/services/frontendLog'),
     };
   });
   const loaded = app as App;
   const records: Loaded['records'] = [];
   const seen = new Set<string>();
   loaded.frontendLog.init(
-    { schedule: { combineRepeat: false } },
+    { schedule: { combineRepeat: false, sendInterval: 20 } },
     {
       onQueueUpdate: (entries) => {
+        waiting = entries.length;
         for (const entry of entries) {
           if (seen.has(entry.id)) continue;
           seen.add(entry.id);
@@ -124,6 +140,16 @@ async function loadApp(): Promise<Loaded> {
   await until(() => loaded.updaterStore.useUpdaterStore.getState().initialized);
   return { ...loaded, records, contents: () => records.map((record) => record.content) };
 }
+
+/** Records of the latest app copy that the log has not delivered yet. */
+let waiting = 0;
+
+afterEach(async () => {
+  // Every record reaches the log service before the next copy of the app starts.
+  for (let i = 0; i < 400 && waiting > 0; i++)
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(waiting).toBe(0);
+});
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) {
