@@ -17,3 +17,20 @@ jest.mock('expo-constants', () => {
     default: { ...constants, expoConfig: { ...(constants.expoConfig ?? {}), extra } },
   };
 });
+
+// The device store's native library needs the app's native runtime; tests keep its texts in memory.
+jest.mock('@/platform/keyValueStore', () => {
+  const values = new Map<string, string>();
+  return {
+    STORE_ID: 'plyzo',
+    keyValueStore: {
+      getString: async (key: string) => values.get(key),
+      set: async (key: string, value: string) => {
+        values.set(key, value);
+      },
+      delete: async (key: string) => {
+        values.delete(key);
+      },
+    },
+  };
+});
