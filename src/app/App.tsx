@@ -1,15 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The root scene and its overlays replace this plain screen when the app shell lands.
+import { ErrorBoundary } from '@/game/ErrorBoundary';
+
+import { RootScene } from './RootScene';
+import { SplashView } from './SplashView';
+import { initUpdater } from './updater';
+
+/** The root view: the update trigger, then the error boundary around the root scene. */
 export default function App() {
+  initUpdater();
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>plyzo</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <RootScene />
+        </ErrorBoundary>
+        <SplashView />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1a0505' },
-  text: { color: '#f5d7a1', fontSize: 18 },
+  fill: { flex: 1 },
 });

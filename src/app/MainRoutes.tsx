@@ -1,0 +1,44 @@
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import { SimpleWebview, type SimpleWebviewParams } from '@/game/SimpleWebview';
+
+import { HomeScene } from './HomeScene';
+
+export type MainRouteParams = {
+  Home: undefined;
+  SimpleWebview: SimpleWebviewParams;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the route table
+    interface RootParamList extends MainRouteParams {}
+  }
+}
+
+const Stack = createStackNavigator<MainRouteParams>();
+
+const screenOptions = {
+  ...(Platform.OS === 'android'
+    ? {
+        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+        detachPreviousScreen: false,
+      }
+    : {}),
+  headerStyle: {
+    backgroundColor: 'rgb(255, 255, 255)',
+    shadowColor: 'transparent',
+    elevation: 0,
+  },
+  headerTitleAlign: 'center' as const,
+};
+
+export function MainRoutes() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Screen name="Home" component={HomeScene} options={{ headerShown: false }} />
+      <Stack.Screen name="SimpleWebview" component={SimpleWebview} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { enableFreeze } from 'react-native-screens';
+
+import { AlertManagerView } from '@/alerts/AlertManagerView';
+import { ToastView } from '@/alerts/ToastView';
+import { Loading } from '@/game/Loading';
+
+import { CurrentStatusBar } from './CurrentStatusBar';
+import { MainRoutes } from './MainRoutes';
+import { useNavigateByNotification, usePushInit } from './PushService';
+import { useInitEvent, useInitState } from './useGlobal';
+
+// Screens out of view are not drawn again until they come back.
+enableFreeze(true);
+
+export function RootScene() {
+  const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  useInitState();
+  useInitEvent({ navigationRef });
+  usePushInit();
+  useNavigateByNotification({ navigationRef });
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <CurrentStatusBar />
+      <MainRoutes />
+      <Loading />
+      <AlertManagerView />
+      <ToastView />
+      {/* The daily task view is mounted here, above every route. */}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,97 @@
+import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import { initI18n } from '@/i18n';
+import { log, setDefaultLogData } from '@/services/frontendLog';
+import { getOauthList } from '@/stores/authStore';
+import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
+import { getSystemConfig } from '@/stores/systemStore';
+import { appHelper } from '@/tracking';
+import { closeAllAlert } from '@/utils/closeAllAlert';
+import { logger } from '@/utils/logger';
+
+import { useDeviceRegistration } from './DeviceRegistration';
+
+const TAG = '[useGlobal]';
+
+type RootNavigationRef = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+
+interface RouteLike {
+  name: string;
+  params?: object;
+}
+
+/** The route's name for the log, and for web view routes the page address without its query. */
+export function getLogRouteName(route: RouteLike): { name: string; target?: string } {
+  const url = (route.params as { url?: unknown } | undefined)?.url;
+  if (route.name === 'SimpleWebview' && typeof url === 'string' && url) {
+    return { name: route.name, target: url.split('?')[0] };
+  }
+  return { name: route.name };
+}
+
+export function handleNavigationStateChange(state: NavigationState | undefined): void {
+  try {
+    const route = state?.routes[state.routes.length - 1];
+    if (!route) return;
+    const { name, target } = getLogRouteName(route);
+    setDefaultLogData({ latest_route: name });
+    void appHelper.ga.logScreenView(name, target);
+  } catch (error) {
+    logger.debug(TAG, 'navigation handler failed', String(error));
+  }
+}
+
+const isBackground = (state: string) => /inactive|background/.test(state);
+
+/** Follows the app between foreground and background; returns the handler for one change. */
+export function createAppStateHandler(initial: string, sync: () => void) {
+  let last = initial;
+  return (next: AppStateStatus) => {
+    log({ level: 'INFO', content: `App state: ${next}` });
+    if (last === 'active' && isBackground(next)) {
+      closeAllAlert();
+      postGameViewMessage(GameViewMessageEnum.SLEEP);
+    } else if (isBackground(last) && next === 'active') {
+      postGameViewMessage(GameViewMessageEnum.RESUME);
+      sync();
+    }
+    last = next;
+  };
+}
+
+/** The start-up loads, once per showing of the root scene. */
+function useInitState(): void {
+  useEffect(() => {
+    void getSystemConfig('system').catch(() => undefined);
+    void getOauthList({ deviceType: Platform.OS, refresh: 1 }).catch(() => undefined);
+  }, []);
+}
+
+/** Translations, device registration and the app-state and navigation listeners. */
+function useInitEvent({ navigationRef }: { navigationRef: RootNavigationRef }): void {
+  initI18n('vi_VN');
+  const { syncDeviceInfoToUss } = useDeviceRegistration();
+  const sync = useRef(syncDeviceInfoToUss);
+  useEffect(() => {
+    sync.current = syncDeviceInfoToUss;
+  });
+
+  useEffect(() => {
+    const onAppState = createAppStateHandler(AppState.currentState, () => {
+      void sync.current();
+    });
+    const appState = AppState.addEventListener('change', onAppState);
+    const removeNavigation = navigationRef.addListener('state', (event) => {
+      handleNavigationStateChange(event.data.state as NavigationState | undefined);
+    });
+    return () => {
+      appState.remove();
+      removeNavigation();
+    };
+  }, [navigationRef]);
+}
+
+export const useGlobal = { initState: useInitState, initEvent: useInitEvent };
+export { useInitEvent, useInitState };

@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { leave } from '@/assets';
+import { navigationBar } from '@/platform/navigationBar';
+import { restartApp } from '@/platform/restart';
+import { hideSplashScreen, showSplashScreen } from '@/platform/splashScreen';
+import {
+  AppWebView,
+  type WebViewHandle,
+  type WebViewHttpError,
+  type WebViewLoadError,
+  type WebViewNavigation,
+} from '@/platform/webView';
+import { log } from '@/services/frontendLog';
+import { logger } from '@/utils/logger';
+import type { WebviewNavigateParams } from '@/utils/webviewParams';
+
+import { getCacheMode, useBasicSettings, useStartGame } from './gameLaunch';
+import { handleGameMessage } from './gameMessages';
+import { injectJsDebugging } from './injectJsDebugging';
+import { LoadingRedDot } from './LoadingRedDot';
+import { RedeemAlert } from './RedeemAlert';
+import { RedErrorPage } from './RedErrorPage';
+import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';
+
+const TAG = '[GameWebview]';
+
+const isBackgroundState = (state: string) => /inactive|background/.test(state);
+
+/** The game page, full-screen, with its message bridge and the overlays above it. */
+export function GameWebview({ params }: { params: WebviewNavigateParams }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const settings = params.webviewParams ?? {};
+  const webviewRef = useRef<WebViewHandle>(null);
+
+  // What the web view was told to load (launch, guest address, restart) and what it shows now:
+  // navigation inside the page changes the second only, so the page is not loaded a second time.
+  const [sourceUrl, setSourceUrl] = useState('');
+  const [currentUrl, setCurrentUrl] = useState('');
+  const [launchedUrl, setLaunchedUrl] = useState('');
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState(false);
+  const [fullscreen, setFullscreen] = useState(Boolean(settings.webviewFullscreen));
+  const [landscape] = useState(settings.webviewOrientation === 'landscape');
+
+  const state = useRef({ error, preventReload: Boolean(settings.webviewPreventReload), landscape });
+  useEffect(() => {
+    state.current = { error, preventReload: Boolean(settings.webviewPreventReload), landscape };
+  });
+
+  const setUrl = useCallback((url: string) => {
+    setLaunchedUrl(url);
+    setCurrentUrl(url);
+    setSourceUrl(url);
+  }, []);
+
+  const restart = useCallback(() => {
+    showSplashScreen();
+    setSourceUrl('');
+    setCurrentUrl('');
+    setReady(false);
+    setError(false);
+    restartApp();
+  }, []);
+
+  useBasicSettings(params, landscape, setFullscreen, webviewRef);
+  useStartGame(params, setUrl, restart);
+
+  useEffect(() => {
+    let lastState: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (isBackgroundState(lastState) && next === 'active') {
+        if (state.current.error) restart();
+        else if (!state.current.preventReload) webviewRef.current?.reload();
+      }
+      if (next === 'active' && state.current.landscape) navigationBar.hide();
+      lastState = next;
+    });
+    return () => subscription.remove();
+  }, [restart]);
+
+  const onMessage = useCallback(
+    (text: string) => {
+      if (!handleGameMessage(text).ready) return;
+      if (!settings.webviewFullscreen) setFullscreen(false);
+      setReady(true);
+      hideSplashScreen();
+      navigationBar.hide();
+    },
+    [settings.webviewFullscreen],
+  );
+
+  const onError = useCallback((event: WebViewLoadError) => {
+    logger.debug(TAG, 'load error', event.description, event.url);
+    setError(true);
+    hideSplashScreen();
+  }, []);
+
+  const onHttpError = useCallback((event: WebViewHttpError) => {
+    log({
+      level: 'ERROR',
+      category: 'webview',
+      content: `status code: ${event.statusCode}, http error url: ${event.url}.`,
+    });
+  }, []);
+
+  const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
+    setCurrentUrl((current) => (event.url && event.url !== current ? event.url : current));
+  }, []);
+
+  const onLeave = useCallback(() => {
+    const goBackInApp = () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    };
+    if (!settings.webviewHistory || currentUrl === launchedUrl || error) goBackInApp();
+    else webviewRef.current?.goBack();
+  }, [navigation, settings.webviewHistory, currentUrl, launchedUrl, error]);
+
+  const beforeContentScript = useMemo(
+    () => sessionStorageScript(gameSessionEntries(insets)),
+    [insets],
+  );
+
+  if (error) return <RedErrorPage buttonCallback={restart} />;
+
+  const background = params.styleParams?.headerStyle?.backgroundColor;
+  return (
+    <View style={[styles.fill, background ? { backgroundColor: background } : null]}>
+      {sourceUrl ? (
+        <AppWebView
+          ref={webviewRef}
+          testID="game-webview"
+          url={sourceUrl}
+          style={styles.fill}
+          cacheMode={getCacheMode(settings.webviewCacheMode)}
+          beforeContentScript={beforeContentScript}
+          afterLoadScript={injectJsDebugging}
+          renderLoading={() => <LoadingRedDot />}
+          onMessage={onMessage}
+          onError={onError}
+          onHttpError={onHttpError}
+          onNavigationStateChange={onNavigationStateChange}
+        />
+      ) : null}
+      {fullscreen && !ready ? (
+        <Pressable
+          testID="game-leave"
+          accessibilityRole="button"
+          style={styles.leave}
+          hitSlop={10}
+          onPress={onLeave}
+        >
+          <Image source={leave} style={styles.leaveIcon} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      <RedeemAlert />
+      {/* The sign-in prompt is mounted here, above the page. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  leave: { position: 'absolute', top: 26, right: 22, width: 22, height: 22, zIndex: 2 },
+  leaveIcon: { width: 22, height: 22 },
+});

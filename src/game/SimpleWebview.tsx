@@ -1,0 +1,91 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppWebView, type WebViewNavigation } from '@/platform/webView';
+import { StorageKeys } from '@/services/storage';
+import { logger } from '@/utils/logger';
+import { openUrl } from '@/utils/openUrl';
+
+import { injectJsDebugging } from './injectJsDebugging';
+import { LoadingRedDot } from './LoadingRedDot';
+import { NavigationHeader } from './NavigationHeader';
+import { handleDebuggingMessage, readPageMessage } from './pageMessages';
+import { RedErrorPage } from './RedErrorPage';
+import { sessionStorageScript } from './sessionEntriesScript';
+
+const TAG = '[CommonWebviewScene]';
+const CONSOLE_TAG = '[CommonWebviewScene Console]';
+const RETRY_DELAY_MS = 100;
+
+export interface SimpleWebviewParams {
+  url: string;
+  title?: string;
+}
+
+type SimpleWebviewRoute = RouteProp<{ SimpleWebview: SimpleWebviewParams }, 'SimpleWebview'>;
+
+const beforeContentScript = sessionStorageScript({ [StorageKeys.IsAppWebview]: 'true' });
+
+/** Handles a message of a page in the simple web view; never throws. */
+export function handleSimpleWebviewMessage(data: unknown): void {
+  const text = readPageMessage(data);
+  if (text === undefined) return;
+  if (text.startsWith('debugging:')) {
+    handleDebuggingMessage(text.slice('debugging:'.length), CONSOLE_TAG);
+  } else if (text.startsWith('openUrl:')) {
+    const url = text.slice('openUrl:'.length);
+    if (url) openUrl(url);
+  }
+}
+
+/** The "SimpleWebview" route: one page with a title in the stack's header. */
+export function SimpleWebview() {
+  const navigation = useNavigation();
+  const { params } = useRoute<SimpleWebviewRoute>();
+  const [sourceUrl, setSourceUrl] = useState(params.url);
+  const [error, setError] = useState(false);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(NavigationHeader({ title: params.title }));
+  }, [navigation, params.title]);
+
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
+
+  const retry = useCallback(() => {
+    setError(false);
+    setSourceUrl('');
+    clearTimeout(retryTimer.current);
+    retryTimer.current = setTimeout(() => setSourceUrl(params.url), RETRY_DELAY_MS);
+  }, [params.url]);
+
+  const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
+    logger.debug(TAG, 'navigation', event.url);
+  }, []);
+
+  if (error) return <RedErrorPage buttonCallback={retry} />;
+  return (
+    <View style={styles.fill}>
+      {sourceUrl ? (
+        <AppWebView
+          testID="simple-webview"
+          url={sourceUrl}
+          style={styles.fill}
+          cacheMode={Platform.OS === 'android' ? undefined : 'LOAD_NO_CACHE'}
+          beforeContentScript={beforeContentScript}
+          afterLoadScript={injectJsDebugging}
+          renderLoading={() => <LoadingRedDot />}
+          onMessage={handleSimpleWebviewMessage}
+          onError={() => setError(true)}
+          onNavigationStateChange={onNavigationStateChange}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+});
