@@ -130,6 +130,13 @@ describe('transformWebviewParams', () => {
     expect(transformWebviewParams({ webview_fullscreen: value })).toEqual(expected);
   });
 
+  test('a launch query given as a record is kept as the record', () => {
+    const query = { gameCode: 'demo-lobby', lang: 'vi' };
+    expect(transformWebviewParams({ webview_redirect_query: query })).toEqual({
+      webviewRedirectQuery: query,
+    });
+  });
+
   test('a value setting that is empty or zero leaves its field absent', () => {
     const result = transformWebviewParams({ webview_redirect_wait_ms: 0, webview_cache_mode: '' });
     expect(result).toEqual({});

@@ -3,6 +3,8 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { useAuthStore } from '@/stores/authStore';
 import type { ActionLinkItem } from '@/stores/systemStore';
 
+export type LaunchQuerySetting = string | number | Record<string, unknown>;
+
 /** Web view behaviour taken from an action link's settings. */
 export interface WebviewParams {
   title?: string;
@@ -13,8 +15,9 @@ export interface WebviewParams {
   /** "landscape" turns the screen. */
   webviewOrientation?: string | number;
   webviewFullscreen?: true;
-  webviewRedirectQuery?: string | number;
-  webviewRedirectSeamlessQuery?: string | number;
+  /** The launch query: a record of fields (or its JSON text). */
+  webviewRedirectQuery?: LaunchQuerySetting;
+  webviewRedirectSeamlessQuery?: LaunchQuerySetting;
   webviewRedirectWaitMs?: string | number;
   webviewKeepAwake?: true;
 }
@@ -56,10 +59,21 @@ const FLAG_SETTINGS = {
 const VALUE_SETTINGS = {
   webview_cache_mode: 'webviewCacheMode',
   webview_orientation: 'webviewOrientation',
-  webview_redirect_query: 'webviewRedirectQuery',
-  webview_redirect_seamless_query: 'webviewRedirectSeamlessQuery',
   webview_redirect_wait_ms: 'webviewRedirectWaitMs',
 } as const;
+
+// The launch queries are records: the base of the game-launch request.
+const QUERY_SETTINGS = {
+  webview_redirect_query: 'webviewRedirectQuery',
+  webview_redirect_seamless_query: 'webviewRedirectSeamlessQuery',
+} as const;
+
+function queryOf(settings: LinkSettings, name: string): LaunchQuerySetting | undefined {
+  const value = settings[name];
+  if (!takesEffect(value)) return undefined;
+  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  return valueOf(settings, name);
+}
 
 /** The web view behaviour of the settings; nothing when there are none. */
 export function transformWebviewParams(settings?: LinkSettings | null): WebviewParams | undefined {
@@ -72,6 +86,10 @@ export function transformWebviewParams(settings?: LinkSettings | null): WebviewP
   }
   for (const [name, target] of Object.entries(VALUE_SETTINGS)) {
     const value = valueOf(settings, name);
+    if (value !== undefined) result[target] = value;
+  }
+  for (const [name, target] of Object.entries(QUERY_SETTINGS)) {
+    const value = queryOf(settings, name);
     if (value !== undefined) result[target] = value;
   }
   return result;
