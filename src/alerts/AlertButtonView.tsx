@@ -30,7 +30,7 @@ export function AlertButtonView({ button, onPress }: AlertButtonViewProps) {
       <ImageBackground
         source={primary ? assets.active : assets.disabled}
         resizeMode="stretch"
-        style={styles.fill}
+        style={[styles.fill, size]}
         imageStyle={styles.round}
       >
         <Text

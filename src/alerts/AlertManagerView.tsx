@@ -92,7 +92,7 @@ export function AlertManagerView() {
         <ImageBackground
           source={assets.redeem_alert_bg}
           resizeMode="stretch"
-          style={StyleSheet.absoluteFill}
+          style={styles.boxFill}
           imageStyle={styles.boxImage}
         />
         <AlertBody shown={shown} screenWidth={screen.width} />
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 20,
   },
+  // Explicit size: the web build would otherwise draw the image at its own size.
+  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   boxImage: { borderRadius: 20 },
   icon: { width: 40, height: 40, marginBottom: 13 },
   title: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ROBOTO } from '@/game/fonts';
 import { shiftToast, useToastStore } from '@/stores/alertStore';
 import { limitedScale } from '@/utils/scaling';
 
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 6,
   },
-  text: { fontFamily: 'Roboto', textAlign: 'center' },
+  text: { fontFamily: ROBOTO, textAlign: 'center' },
 });

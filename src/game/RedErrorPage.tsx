@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
+import { ROBOTO } from '@/game/fonts';
 import { t } from '@/i18n';
 import { useSystemStore } from '@/stores/systemStore';
 import { openUrl } from '@/utils/openUrl';
@@ -20,11 +21,7 @@ export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
 
   return (
     <View testID="red-error-page" style={styles.page}>
-      <ImageBackground
-        source={assets.error_page_gradient}
-        resizeMode="stretch"
-        style={StyleSheet.absoluteFill}
-      />
+      <Image source={assets.error_page_gradient} resizeMode="stretch" style={styles.gradient} />
       <Image source={assets.error_theme_red_theme} resizeMode="contain" style={styles.picture} />
       <View style={styles.message}>
         <Text style={[styles.messageText, { fontSize: limitedScale(14) }]}>
@@ -68,6 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgb(82, 3, 26)',
   },
+  // Explicit size: the web build would otherwise draw the image at its own size.
+  gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   picture: { width: 200, height: 140, marginBottom: 10 },
   message: {
     width: '64%',
@@ -88,12 +87,12 @@ const styles = StyleSheet.create({
   buttonText: {
     color: 'rgb(82, 3, 26)',
     fontWeight: 'bold',
-    fontFamily: 'Roboto',
+    fontFamily: ROBOTO,
   },
   service: { width: '72%', alignItems: 'center' },
   link: {
     color: 'rgb(59, 136, 255)',
-    fontFamily: 'Roboto',
+    fontFamily: ROBOTO,
     textAlign: 'center',
   },
   note: {

@@ -115,7 +115,7 @@ export function RedeemAlert() {
         <ImageBackground
           source={assets.redeem_alert_bg}
           resizeMode="stretch"
-          style={StyleSheet.absoluteFill}
+          style={styles.boxFill}
           imageStyle={styles.boxImage}
         />
         <TextBlock kind={kind} texts={texts} />
@@ -163,6 +163,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
+  // Explicit size: the web build would otherwise draw the image at its own size.
+  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   boxImage: { borderRadius: 20 },
   // The top picture is drawn last so it lies above everything else in the box.
   coins: { position: 'absolute', top: -14, width: 72, height: 72, alignSelf: 'center' },
@@ -175,6 +177,6 @@ const styles = StyleSheet.create({
   goldIcon: { width: 18, height: 18, marginRight: 4 },
   reward: { color: GREEN, fontWeight: 'bold' },
   button: { position: 'absolute', left: 20, right: 20, bottom: 14, height: 40 },
-  buttonImage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonImage: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: DARK_RED, fontWeight: 'bold' },
 });
