@@ -1,0 +1,212 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
+import type * as AuthStore from './authStore';
+import { startLocalServiceForFile } from './testing/localService';
+import { whenState } from './testing/storeWaits';
+
+import type * as I18n from '@/i18n';
+import type * as Api from '@/services/api';
+import type * as Endpoints from '@/services/endpoints';
+
+import type * as Storage from '@/services/storage';
+import type * as Alerts from '@/stores/alertStore';
+import type * as System from '@/stores/systemStore';
+
+jest.mock('@/platform/attribution', () => ({
+  attribution: { start: jest.fn(), trackEvent: jest.fn() },
+}));
+jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
+jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
+jest.mock('@/platform/deviceInfo', () => ({
+  deviceInfo: { getUniqueId: async () => 'test-device-id' },
+}));
+
+const service = startLocalServiceForFile();
+
+let a: typeof AuthStore;
+let m: typeof I18n & typeof Api & typeof Endpoints & typeof Storage & typeof Alerts & typeof System;
+const PROFILE = '/proxy/plyzo/uss/user/profile';
+
+const auth = () => a.useAuthStore.getState();
+const system = () => m.useSystemStore.getState();
+const stored = () => m.AppStorage.getItem(a.StorageKey);
+
+let initialAuth: AuthStore.AuthState;
+let initialSystem: System.SystemState;
+
+/** A guest account the service knows, registered outside the store. */
+async function registeredGuest(): Promise<Endpoints.AuthData> {
+  const reply = await m.guestLogin();
+  return reply.data;
+}
+
+const text = (state: Record<string, unknown>) => JSON.stringify({ state, version: 0 });
+
+/**
+ * Restores the store the way a new process does: the initial state, the given stored text, then
+ * the persistence layer's restore with its rehydration step.
+ */
+async function restoreFrom(storedText: string | null): Promise<void> {
+  a.useAuthStore.setState(initialAuth, true);
+  m.useSystemStore.setState(initialSystem, true);
+  m.clearApiAuthorizationHeader();
+  if (storedText === null) await m.AppStorage.removeItem(a.StorageKey);
+  else await m.AppStorage.setItem(a.StorageKey, storedText);
+  await a.useAuthStore.persist.rehydrate();
+}
+
+beforeAll(async () => {
+  a = require('./authStore');
+  m = {
+    ...require('@/i18n'),
+    ...require('@/services/api'),
+    ...require('@/services/endpoints'),
+    ...require('@/services/storage'),
+    ...require('@/stores/alertStore'),
+    ...require('@/stores/systemStore'),
+  };
+  initialSystem = m.useSystemStore.getState();
+  m.initI18n('vi_VN');
+  await whenState(m.useSystemStore, (s) => s.initialized, 'the first restore');
+  initialAuth = auth();
+});
+
+beforeEach(async () => {
+  m.useAlertMangerStore.setState({ alerts: [] });
+  await service.clearFaults();
+});
+
+describe('restoring "AUTH_DATA"', () => {
+  it('with no stored text: initial state, initialized at once, no request', async () => {
+    const requests: string[] = [];
+    const id = m.API.interceptors.request.use((config) => {
+      requests.push(config.url ?? '');
+      return config;
+    });
+    await restoreFrom(null);
+    m.API.interceptors.request.eject(id);
+    expect(system().initialized).toBe(true);
+    expect(auth()).toMatchObject({
+      authData: undefined,
+      userData: {},
+      backupGuestAuthData: undefined,
+    });
+    expect(requests).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('with a valid stored sign-in: header set, profile fetched, then initialized', async () => {
+    const guest = await registeredGuest();
+    const backup = await registeredGuest();
+    await restoreFrom(
+      text({ authData: guest, userData: { active_3_day: true }, backupGuestAuthData: backup }),
+    );
+    expect(auth().authData).toEqual(guest);
+    expect(auth().userData).toEqual({ active_3_day: true });
+    expect(m.API.defaults.headers.Authorization).toBe(`Bearer ${guest.accessToken}`);
+    // The sign-in check drops the backup of a signed-in device.
+    expect(auth().backupGuestAuthData).toBeUndefined();
+    await whenState(m.useSystemStore, (s) => s.initialized, 'initialized');
+    expect(auth().computed.isLogin).toBe(true);
+    expect(auth().userProfile?.username).toBe(guest.user.username);
+  });
+
+  it('with a stored state lacking userData: userData keeps its empty initial record', async () => {
+    const guest = await registeredGuest();
+    await restoreFrom(text({ authData: guest }));
+    expect(auth().userData).toEqual({});
+    expect(auth().authData).toEqual(guest);
+    await whenState(a.useAuthStore, (s) => s.computed.isLogin, 'signed in');
+  });
+
+  it('with a stored record that is not sign-in data: treated as signed out', async () => {
+    await restoreFrom(
+      text({ authData: { accessToken: 5 }, userData: 'x', backupGuestAuthData: [] }),
+    );
+    expect(auth()).toMatchObject({
+      authData: undefined,
+      userData: {},
+      backupGuestAuthData: undefined,
+    });
+    expect(system().initialized).toBe(true);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"state":{"authData":'],
+    ['JSON that is no stored state', '"AUTH"'],
+    ['a state that is no record', '{"state":[1],"version":0}'],
+    ['another version', '{"state":{},"version":3}'],
+  ])(
+    'with %s: signed out, initialized, the text left until the next change',
+    async (_, damaged) => {
+      await restoreFrom(damaged);
+      expect(system().initialized).toBe(true);
+      expect(auth().authData).toBeUndefined();
+      expect(auth().computed.isLogin).toBe(false);
+      expect(await stored()).toBe(damaged);
+
+      a.setUserData('seen', 1);
+      expect(JSON.parse((await stored()) ?? 'null')).toEqual({
+        state: { userData: { seen: 1 } },
+        version: 0,
+      });
+    },
+  );
+
+  it.each<[string, Parameters<typeof service.setFault>[0] | null]>([
+    ['refused', null],
+    ['unanswered', { path: PROFILE, drop: true }],
+  ])(
+    'when the first profile fetch is %s: initialized anyway, signed-in data kept',
+    async (_, fault) => {
+      const guest = await registeredGuest();
+      // Without a fault, a token the service never issued is refused.
+      const authData = fault ? guest : { ...guest, accessToken: 'revoked' };
+      if (fault) await service.setFault(fault);
+      const storedText = text({ authData, userData: {} });
+      await restoreFrom(storedText);
+      await whenState(m.useSystemStore, (s) => s.initialized, 'initialized');
+      expect(auth().authData).toEqual(authData);
+      expect(auth().computed.isLogin).toBe(false);
+      expect(m.useAlertMangerStore.getState().alerts).toHaveLength(1);
+      expect(m.useAlertMangerStore.getState().alerts[0].title).toBe(
+        m.t('system.message.system_alert'),
+      );
+      // The next start tries again with the same stored sign-in.
+      expect(JSON.parse((await stored()) ?? 'null')).toEqual(JSON.parse(storedText));
+    },
+  );
+});
+
+describe('the stored text', () => {
+  it('is exactly {state: the three fields, version: 0} after a change', async () => {
+    const guest = await registeredGuest();
+    await restoreFrom(null);
+    a.useAuthStore.setState({ authData: guest });
+    a.setUserData('active_3_day', true);
+    expect(await stored()).toBe(
+      JSON.stringify({ state: { authData: guest, userData: { active_3_day: true } }, version: 0 }),
+    );
+    a.logOut();
+    expect(await stored()).toBe(
+      JSON.stringify({
+        state: { userData: { active_3_day: true }, backupGuestAuthData: guest },
+        version: 0,
+      }),
+    );
+  });
+
+  it('is rewritten after a change of a field that is not persisted', async () => {
+    await restoreFrom(null);
+    a.useAuthStore.setState({ oauthList: [{ id: 1, type: 'google' }] });
+    expect(await stored()).toBe(text({ userData: {} }));
+  });
+
+  it('is not rewritten by an action that changes nothing', async () => {
+    const guest = await registeredGuest();
+    await restoreFrom(text({ authData: guest }));
+    await whenState(a.useAuthStore, (s) => s.computed.isLogin, 'signed in');
+    await m.AppStorage.setItem(a.StorageKey, 'marker');
+    a.setIsOautBind(false);
+    expect(await stored()).toBe('marker');
+  });
+});

@@ -1,0 +1,462 @@
+import dayjs from 'dayjs';
+import type { Draft } from 'immer';
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { immer } from 'zustand/middleware/immer';
+
+import { t } from '@/i18n';
+import { getApiAlert, updateApiAuthorizationHeader, type ApiEnvelope } from '@/services/api';
+import {
+  getOauthBindList,
+  getUserProfile,
+  getUserWallet,
+  guestLogin,
+  oauthBind,
+  oauthLogin,
+  updateUserPhoto,
+  updateUserProfile,
+  type AuthData,
+  type OauthBody,
+  type OauthMethod,
+  type QueryParams,
+  type UserProfile,
+  type Wallet,
+} from '@/services/endpoints';
+import { log } from '@/services/frontendLog';
+import { AppStorage } from '@/services/storage';
+import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
+import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
+import { skipUnchanged } from '@/stores/skipUnchanged';
+import { setInitialized } from '@/stores/systemStore';
+import { AnalyticsEventKeys, appHelper, TRACK_EVENT_KEYS } from '@/tracking';
+import { logger } from '@/utils/logger';
+
+export type { AuthData, UserProfile, Wallet, OauthMethod } from '@/services/endpoints';
+
+const TAG = '[AuthStore]';
+
+/** Key of the persisted part of this store in the device store. */
+export const StorageKey = 'AUTH_DATA';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ACTIVE_DAYS = 3;
+
+export interface AuthState {
+  authData?: AuthData;
+  userProfile?: UserProfile;
+  /** A signed-out guest, kept so the same guest can come back without a new registration. */
+  backupGuestAuthData?: AuthData;
+  wallet: Partial<Wallet>;
+  oauthList: OauthMethod[];
+  /** Marks for this process: `openAppLog`. */
+  appFlags: Record<string, unknown>;
+  /** Marks for this device, persisted: `active_3_day`. */
+  userData: Record<string, unknown>;
+  /** Appended to the avatar address so that a new process loads the picture afresh. */
+  currentTimestamp: number;
+  computed: {
+    isLogin: boolean;
+    isOautBind: boolean;
+  };
+}
+
+/** The fields kept under "AUTH_DATA". */
+export type PersistedAuth = Pick<AuthState, 'authData' | 'userData' | 'backupGuestAuthData'>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Auth data as the service or the device gives it: a token and a named user, or nothing. */
+export function parseAuthData(value: unknown): AuthData | undefined {
+  if (!isRecord(value)) return undefined;
+  const { accessToken, user } = value;
+  if (typeof accessToken !== 'string' || !isRecord(user) || typeof user.username !== 'string') {
+    return undefined;
+  }
+  return value as AuthData;
+}
+
+function hasType(authData: AuthData | undefined): boolean {
+  return Boolean(authData?.type);
+}
+
+function withComputed<S extends AuthState | Draft<AuthState>>(state: S): S {
+  const isLogin = Boolean(state.authData && state.userProfile);
+  const isOautBind = hasType(state.authData as AuthData | undefined);
+  if (state.computed.isLogin !== isLogin || state.computed.isOautBind !== isOautBind) {
+    state.computed = { isLogin, isOautBind };
+  }
+  return state;
+}
+
+/** Reads back the persisted part; what cannot be used is left at its initial value. */
+export function parsePersistedAuth(state: Record<string, unknown>): Partial<PersistedAuth> {
+  const out: Partial<PersistedAuth> = {};
+  const authData = parseAuthData(state.authData);
+  if (authData) out.authData = authData;
+  const backup = parseAuthData(state.backupGuestAuthData);
+  if (backup) out.backupGuestAuthData = backup;
+  if (isRecord(state.userData)) out.userData = state.userData;
+  return out;
+}
+
+/** The stored text must be {state, version: 0}; anything else counts as damaged. */
+function readStoredText(text: string): StorageValue<Partial<PersistedAuth>> {
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value) || value.version !== 0 || !isRecord(value.state)) {
+    throw new Error('The stored sign-in is not in the expected form');
+  }
+  return { state: parsePersistedAuth(value.state), version: 0 };
+}
+
+const authStorage: PersistStorage<Partial<PersistedAuth>> = {
+  getItem: async (name) => {
+    const text = await AppStorage.getItem(name);
+    return text === null ? null : readStoredText(text);
+  },
+  setItem: (name, value) => AppStorage.setItem(name, JSON.stringify(value)),
+  removeItem: (name) => AppStorage.removeItem(name),
+};
+
+async function runSafely(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logger.debug(TAG, 'platform step failed', String(error));
+  }
+}
+
+/**
+ * Platform steps the sign-in flows run but do not own: the splash screen and Google sign-in.
+ * The app shell installs the real ones at start; until then they do nothing.
+ */
+export interface AuthPlatformSteps {
+  showSplashScreen(): void;
+  signOutOfGoogle(): unknown;
+}
+
+const authPlatform: AuthPlatformSteps = {
+  showSplashScreen: () => undefined,
+  signOutOfGoogle: () => undefined,
+};
+
+export function setAuthPlatformSteps(steps: Partial<AuthPlatformSteps>): void {
+  Object.assign(authPlatform, steps);
+}
+
+function initialState(): AuthState {
+  return {
+    authData: undefined,
+    userProfile: undefined,
+    backupGuestAuthData: undefined,
+    wallet: {},
+    oauthList: [],
+    appFlags: {},
+    userData: {},
+    currentTimestamp: Date.now(),
+    computed: { isLogin: false, isOautBind: false },
+  };
+}
+
+export const useAuthStore = create<AuthState>()(
+  persist(skipUnchanged(immer(initialState)), {
+    name: StorageKey,
+    version: 0,
+    storage: authStorage,
+    partialize: (state) => ({
+      authData: state.authData,
+      userData: state.userData,
+      backupGuestAuthData: state.backupGuestAuthData,
+    }),
+    merge: (persisted, current) =>
+      withComputed({ ...current, ...(persisted as Partial<PersistedAuth> | undefined) }),
+    onRehydrateStorage: () => (state, error) => {
+      try {
+        onRehydrated(state, error);
+      } catch (failure) {
+        logger.debug(TAG, 'rehydration step failed', String(failure));
+      }
+    },
+  }),
+);
+
+/** Every change goes through here, so `computed` always follows the fields it is made from. */
+function update(recipe: (state: Draft<AuthState>) => void): void {
+  useAuthStore.setState((state) => {
+    recipe(state);
+    withComputed(state);
+  });
+}
+
+function onRehydrated(state: AuthState | undefined, error: unknown): void {
+  if (error || !state) {
+    // A stored sign-in that cannot be read counts as none; the text stays until the next change.
+    logger.debug(TAG, 'Failed to rehydrate auth store.', String(error));
+    setInitialized(true);
+    return;
+  }
+  if (!state.authData) {
+    setInitialized(true);
+    return;
+  }
+  const firstFetch = startLoginCheck();
+  // The start-up check ends with this fetch whatever its outcome, so the app never waits on it.
+  void firstFetch?.finally(() => setInitialized(true));
+}
+
+/** The "unknown failure" alert, for a successful reply whose data cannot be used. */
+function unreadableReplyAlert(): AlertRecord {
+  return {
+    icon: 'error',
+    title: t('system.message.system_alert'),
+    message: t('system.client_code.99'),
+  };
+}
+
+/** The alert a service envelope carries along with a failure code, copied; or none. */
+function envelopeAlert(reply: ApiEnvelope<unknown>): AlertRecord | undefined {
+  const alert = (reply as { alert?: unknown }).alert;
+  return isRecord(alert) ? { ...(alert as AlertRecord) } : undefined;
+}
+
+function pushRequestAlert(error: unknown): void {
+  const alert = getApiAlert(error);
+  if (alert) pushAlert({ ...alert });
+}
+
+export function setAppFlag(name: string, value: unknown): void {
+  update((state) => {
+    state.appFlags[name] = value;
+  });
+}
+
+export function setUserData(name: string, value: unknown): void {
+  update((state) => {
+    state.userData[name] = value;
+  });
+}
+
+export function setBackupGuestAuthData(authData: AuthData | undefined): void {
+  update((state) => {
+    state.backupGuestAuthData = authData;
+  });
+}
+
+export function setIsOautBind(bound: boolean): void {
+  const { authData } = useAuthStore.getState();
+  if (!authData) return;
+  const current = JSON.stringify(authData);
+  const copy = JSON.parse(current) as AuthData;
+  if (bound) copy.type = 'google';
+  else delete copy.type;
+  if (JSON.stringify(copy) === current) return;
+  update((state) => {
+    state.authData = copy;
+  });
+}
+
+/** Runs the sign-in check and gives back the profile fetch it started, if any. */
+function startLoginCheck(given?: AuthData): Promise<void> | undefined {
+  if (given) {
+    update((state) => {
+      state.authData = given;
+    });
+  }
+  const authData = given ?? useAuthStore.getState().authData;
+  if (!authData) {
+    logger.debug(TAG, 'no authData');
+    return undefined;
+  }
+  void appHelper.ga.setAnalyticsUser(authData);
+  updateApiAuthorizationHeader({
+    jwtToken: authData.accessToken,
+    username: authData.user.username,
+  });
+  setIsOautBind(hasType(authData));
+  // A signed-in account never keeps a guest backup.
+  setBackupGuestAuthData(undefined);
+  return fetchUserProfile();
+}
+
+export function checkLogin(authData?: AuthData): void {
+  void startLoginCheck(authData);
+}
+
+function openAppLogStep(): void {
+  const { userProfile, appFlags } = useAuthStore.getState();
+  if (!userProfile || appFlags.openAppLog) return;
+  log({ level: 'INFO', content: 'Open app' });
+  setAppFlag('openAppLog', true);
+}
+
+export async function fetchUserProfile(): Promise<void> {
+  try {
+    const reply = await getUserProfile();
+    if (reply.code !== '00') {
+      pushAlert(envelopeAlert(reply) ?? {});
+      return;
+    }
+    if (!isRecord(reply.data)) {
+      logger.debug(TAG, 'profile reply without a profile');
+      pushAlert(unreadableReplyAlert());
+      return;
+    }
+    const profile = reply.data as UserProfile;
+    update((state) => {
+      state.userProfile = profile;
+    });
+    setInitialized(true);
+    openAppLogStep();
+    checkActiveUser();
+  } catch (error) {
+    pushRequestAlert(error);
+  }
+}
+
+async function signIn(request: () => Promise<ApiEnvelope<AuthData>>): Promise<void> {
+  try {
+    const reply = await request();
+    if (reply.code !== '00') {
+      const alert = envelopeAlert(reply);
+      if (alert) pushAlert(alert);
+      return;
+    }
+    const authData = parseAuthData(reply.data);
+    if (!authData) {
+      logger.debug(TAG, 'sign-in reply without auth data');
+      pushAlert(unreadableReplyAlert());
+      return;
+    }
+    // The game page reloads for the new account and hides the splash screen when ready.
+    await runSafely(authPlatform.showSplashScreen);
+    checkLogin(authData);
+  } catch (error) {
+    pushRequestAlert(error);
+  }
+}
+
+export function guest2Login(): Promise<void> {
+  return signIn(() => guestLogin());
+}
+
+export function oauth2Login(body: OauthBody): Promise<void> {
+  return signIn(() => oauthLogin(body));
+}
+
+/** Brings back the signed-out guest on this device, with no service call and no splash. */
+export function localBackupGuest2Login(): void {
+  const { backupGuestAuthData } = useAuthStore.getState();
+  if (!backupGuestAuthData) return;
+  checkLogin(backupGuestAuthData);
+}
+
+export async function oauth2Bind(body: OauthBody): Promise<boolean> {
+  try {
+    const reply = await oauthBind(body);
+    if (reply.code === '00') {
+      setIsOautBind(true);
+      return true;
+    }
+    const alert = envelopeAlert(reply);
+    if (alert) pushAlert(alert);
+    setIsOautBind(false);
+    return false;
+  } catch (error) {
+    pushRequestAlert(error);
+    setIsOautBind(false);
+    await runSafely(authPlatform.signOutOfGoogle);
+    return false;
+  }
+}
+
+/** Loads the sign-in methods; a refused request reaches the caller. */
+export async function getOauthList(query: QueryParams): Promise<void> {
+  const reply = await getOauthBindList(query);
+  if (reply.code !== '00' || !Array.isArray(reply.data)) return;
+  const list = reply.data.filter(isRecord) as OauthMethod[];
+  update((state) => {
+    state.oauthList = list;
+  });
+}
+
+export async function fetchWallet(): Promise<void> {
+  try {
+    const reply = await getUserWallet();
+    if (reply.code !== '00' || !isRecord(reply.data)) return;
+    const wallet = reply.data as Wallet;
+    update((state) => {
+      state.wallet = wallet;
+    });
+  } catch (error) {
+    const alert = getApiAlert(error);
+    pushAlert(alert ? { ...alert } : { message: String(error) });
+  }
+}
+
+export async function updateAvatarImage(form: FormData): Promise<true | undefined> {
+  try {
+    const reply = await updateUserPhoto(form);
+    if (reply.code !== '00') return undefined;
+    postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
+    void fetchUserProfile();
+    return true;
+  } catch (error) {
+    pushRequestAlert(error);
+    return undefined;
+  }
+}
+
+export async function updateDisplayName(displayname: string): Promise<true | undefined> {
+  try {
+    const reply = await updateUserProfile({ displayname });
+    if (reply.code !== '00') return undefined;
+    postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
+    void fetchUserProfile();
+    return true;
+  } catch {
+    pushToast({ text: t('user_profile.duplicate_account_displayname_error') });
+    return undefined;
+  }
+}
+
+/**
+ * Signs out: a guest (an account without a binding) is kept as the backup so the same guest can
+ * come back. The header, Google and push sign-outs are the log-out button's.
+ */
+export function logOut(): void {
+  update((state) => {
+    if (!state.computed.isOautBind && state.authData) {
+      state.backupGuestAuthData = state.authData;
+    }
+    state.authData = undefined;
+    state.userProfile = undefined;
+  });
+}
+
+/** The three-day activity event, sent at most once per installation. */
+export function checkActiveUser(): void {
+  try {
+    const { userProfile, userData } = useAuthStore.getState();
+    if (userData.active_3_day) {
+      logger.debug(TAG, 'active_3_day already sent');
+      return;
+    }
+    if (!userProfile?.createdAt) {
+      logger.debug(TAG, 'profile without createdAt');
+      return;
+    }
+    const created = dayjs(userProfile.createdAt);
+    if (!created.isValid()) {
+      logger.debug(TAG, 'createdAt cannot be read', userProfile.createdAt);
+      return;
+    }
+    const days = (Date.now() - created.valueOf()) / DAY_MS;
+    if (days <= ACTIVE_DAYS) return;
+    appHelper.adjust.trackEvent(TRACK_EVENT_KEYS.active_3_day);
+    void appHelper.ga.custom(AnalyticsEventKeys.auth.active3Day());
+    setUserData('active_3_day', true);
+  } catch (error) {
+    logger.debug(TAG, 'checkActiveUser failed', String(error));
+  }
+}
