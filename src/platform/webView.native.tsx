@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { AppWebViewProps, WebViewHandle } from './webView.ts';
+import type { AppWebViewProps, WebViewHandle } from './webView.types';
 
 export type {
   AppWebViewProps,
@@ -11,7 +11,7 @@ export type {
   WebViewHttpError,
   WebViewLoadError,
   WebViewNavigation,
-} from './webView.ts';
+} from './webView.types';
 
 /**
  * The system web view with the app's safe defaults: no file access, no script-opened windows,

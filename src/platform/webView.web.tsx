@@ -1,7 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps, WebViewHandle } from './webView.ts';
+import type { AppWebViewProps, WebViewHandle } from './webView.types';
 
 export type {
   AppWebViewProps,
@@ -10,7 +10,7 @@ export type {
   WebViewHttpError,
   WebViewLoadError,
   WebViewNavigation,
-} from './webView.ts';
+} from './webView.types';
 
 /*
  * The web build's web view: an iframe adapter for pages that the local service serves, on the

@@ -1,4 +1,4 @@
-import type { ForwardRefExoticComponent, ReactElement, RefAttributes } from 'react';
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Android cache modes; other systems ignore them. */
@@ -51,8 +51,3 @@ export interface AppWebViewProps {
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   testID?: string;
 }
-
-/** The web view element of this platform (react-native-webview, or the web build's iframe adapter). */
-export declare const AppWebView: ForwardRefExoticComponent<
-  AppWebViewProps & RefAttributes<WebViewHandle>
->;

@@ -1,0 +1,18 @@
+// A .tsx file like its two builds, so that bundlers reach a build before this contract.
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+
+import type { AppWebViewProps, WebViewHandle } from './webView.types';
+
+export type {
+  AppWebViewProps,
+  WebViewCacheMode,
+  WebViewHandle,
+  WebViewHttpError,
+  WebViewLoadError,
+  WebViewNavigation,
+} from './webView.types';
+
+/** The web view element of this platform (react-native-webview, or the web build's iframe adapter). */
+export declare const AppWebView: ForwardRefExoticComponent<
+  AppWebViewProps & RefAttributes<WebViewHandle>
+>;
