@@ -201,12 +201,22 @@ describe('the stored text', () => {
     expect(await stored()).toBe(text({ userData: {} }));
   });
 
-  it('is not rewritten by an action that changes nothing', async () => {
-    const guest = await registeredGuest();
-    await restoreFrom(text({ authData: guest }));
-    await whenState(a.useAuthStore, (s) => s.computed.isLogin, 'signed in');
+  it.each<[string, () => void]>([
+    ['setIsOautBind to the mark it has', () => a.setIsOautBind(false)],
+    ['setUserData with the value it has', () => a.setUserData('active_3_day', true)],
+    ['setBackupGuestAuthData with none', () => a.setBackupGuestAuthData(undefined)],
+    ['checkLogin with nothing stored', () => a.checkLogin()],
+  ])('is not rewritten by %s', async (_, action) => {
+    await restoreFrom(text({ userData: { active_3_day: true } }));
     await m.AppStorage.setItem(a.StorageKey, 'marker');
-    a.setIsOautBind(false);
+    action();
+    expect(await stored()).toBe('marker');
+  });
+
+  it('a sign-out of a signed-out store writes nothing', async () => {
+    await restoreFrom(null);
+    await m.AppStorage.setItem(a.StorageKey, 'marker');
+    a.logOut();
     expect(await stored()).toBe('marker');
   });
 });

@@ -157,6 +157,14 @@ describe('guest sign-in', () => {
     expect(steps.showSplashScreen).not.toHaveBeenCalled();
   });
 
+  it('log-out when signed out changes nothing and notifies nobody', () => {
+    const listener = jest.fn();
+    const stop = a.useAuthStore.subscribe(listener);
+    a.logOut();
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('without a backup, the local guest sign-in does nothing', () => {
     const listener = jest.fn();
     const stop = a.useAuthStore.subscribe(listener);
@@ -231,6 +239,8 @@ describe('Google sign-in and binding', () => {
     expect(alerts().map((alert) => alert.message)).toEqual([m.t('system.client_code.010411')]);
     expect(m.t('system.client_code.010411')).not.toBe('system.client_code.010411');
     expect(auth().computed.isOautBind).toBe(false);
+    // The service refuses the request (409), so Google sign-in is left as well.
+    expect(steps.signOutOfGoogle).toHaveBeenCalledTimes(1);
   });
 
   it('a bind request that gets no answer removes the mark and signs out of Google', async () => {
