@@ -30,6 +30,16 @@ test('other list operations notify nobody', () => {
   expect([...queue]).toEqual(['x', 'y']);
 });
 
+test('shift takes the first entry and moves the rest up', () => {
+  const { queue } = watched();
+  queue.push('a', 'b', 'c');
+  expect(queue.shift()).toBe('a');
+  expect([...queue]).toEqual(['b', 'c']);
+  queue.splice(0);
+  expect(queue.shift()).toBeUndefined();
+  expect(queue).toHaveLength(0);
+});
+
 test('subscribe replaces the listener; dispatch calls it', () => {
   const { queue, seen } = watched();
   const later: number[] = [];

@@ -23,6 +23,17 @@ export class QueueArray<T> extends Array<T> {
     return removed;
   }
 
+  // The built-in shift takes a slow generic path on subclassed lists; this one is the same
+  // operation for the dense list a queue is, and like it notifies nobody.
+  override shift(): T | undefined {
+    const length = this.length;
+    if (length === 0) return undefined;
+    const first = this[0];
+    for (let i = 1; i < length; i++) this[i - 1] = this[i];
+    this.length = length - 1;
+    return first;
+  }
+
   /** Sets the one listener, replacing any earlier one. */
   subscribe(callback: ((queue: QueueArray<T>) => void) | undefined): void {
     this.callback = callback;

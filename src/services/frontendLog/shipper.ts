@@ -94,8 +94,30 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
     if (next && typeof next === 'object') Object.assign(schedule, next);
   }
 
-  function markRepeat(hash: string): boolean {
-    const entry = logQueue.find((candidate) => candidate.hash === hash);
+  // The queued entries of each identity, oldest first, by the record's compact JSON (equal
+  // exactly when the identities are). Identities from one call path share a long prefix, so
+  // comparing them against every entry in turn would be slow.
+  const waiting = new Map<string, QueueEntry[]>();
+  const keys = new Map<QueueEntry, string>();
+  const track = (entry: QueueEntry, key: string, atFront = false) => {
+    keys.set(entry, key);
+    const same = waiting.get(key);
+    if (!same) waiting.set(key, [entry]);
+    else if (atFront) same.unshift(entry);
+    else same.push(entry);
+  };
+  const untrack = (entry: QueueEntry | undefined) => {
+    const key = entry && keys.get(entry);
+    const same = key === undefined ? undefined : waiting.get(key);
+    if (!same || key === undefined) return;
+    keys.delete(entry as QueueEntry);
+    const at = same.indexOf(entry as QueueEntry);
+    if (at !== -1) same.splice(at, 1);
+    if (same.length === 0) waiting.delete(key);
+  };
+
+  function markRepeat(compact: string): boolean {
+    const entry = waiting.get(compact)?.[0];
     if (!entry) return false;
     entry.repeat += 1;
     const { data } = entry;
@@ -104,18 +126,22 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
     data.content = markRepeatText(hadContent ? textOf(data.content) : '', entry.repeat);
     // A content added here must not end up after the time.
     if (!hadContent) delete data['@timestamp'];
-    data['@timestamp'] = new Date().toISOString();
+    data['@timestamp'] = isoNow();
     logQueue.dispatch();
     return true;
   }
 
   function enqueueRecord(content: unknown): void {
     try {
-      const record: LogRecord = {
-        error_stack: captureCallStack(),
-        ...defaultLogData,
-        ...readableFields(content),
-      };
+      const stack = captureCallStack();
+      const fields = callerFields(content);
+      let record: LogRecord;
+      try {
+        record = { error_stack: stack, ...defaultLogData, ...fields };
+      } catch {
+        // A field whose reading fails: keep the fields that can be read.
+        record = { error_stack: stack, ...defaultLogData, ...readableFields(fields) };
+      }
       let compact: string;
       let data: LogRecord;
       try {
@@ -127,11 +153,12 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
         compact = safeStringify(record) ?? '{}';
         data = JSON.parse(compact) as LogRecord;
       }
-      const hash = identityOf(compact);
-      if (!(schedule.combineRepeat && markRepeat(hash))) {
-        data['@timestamp'] = new Date().toISOString();
-        logQueue.push({ data, hash, repeat: 1, id: createEntryId() });
-        if (logQueue.length > schedule.queueMaxCount) logQueue.shift();
+      if (!(schedule.combineRepeat && markRepeat(compact))) {
+        data['@timestamp'] = isoNow();
+        const entry = createEntry(data, compact);
+        track(entry, compact);
+        logQueue.push(entry);
+        if (logQueue.length > schedule.queueMaxCount) untrack(logQueue.shift());
       }
     } catch (error) {
       warnFailure(error);
@@ -177,7 +204,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
     });
     echo('POST_BULK_RESPONSE', response);
     for (let i = logQueue.length - 1; i >= 0; i--) {
-      if (ids.has(logQueue[i].id)) logQueue.splice(i, 1);
+      if (ids.has(logQueue[i].id)) untrack(logQueue.splice(i, 1)[0]);
     }
   }
 
@@ -198,6 +225,9 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
           known.add(entry.id);
           entries.push(entry);
         }
+      }
+      for (let i = entries.length - 1; i >= 0; i--) {
+        track(entries[i], lookupKeyOf(entries[i].hash), true);
       }
       logQueue.unshift(...entries);
     }
@@ -254,14 +284,48 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
 
 export type Shipper = ReturnType<typeof createShipper>;
 
-/** The caller's fields; a record whose fields cannot all be read keeps those that can. */
-function readableFields(content: unknown): LogRecord {
-  const fields = callerFields(content);
+function readableFields(fields: LogRecord): LogRecord {
+  return JSON.parse(safeStringify(fields) ?? '{}') as LogRecord;
+}
+
+/**
+ * A new entry. Its identity is written out only when read (saving, copies for the host): the
+ * shipper itself compares records by their compact JSON.
+ */
+function createEntry(data: LogRecord, compact: string): QueueEntry {
+  let hash: string | undefined;
+  return {
+    data,
+    get hash() {
+      return (hash ??= identityOf(compact));
+    },
+    repeat: 1,
+    id: createEntryId(),
+  };
+}
+
+/** The compact JSON behind a stored identity; an identity not written by us matches only itself. */
+function lookupKeyOf(hash: string): string {
   try {
-    return { ...fields };
+    const compact: unknown = JSON.parse(hash);
+    if (typeof compact === 'string' && identityOf(compact) === hash) return compact;
   } catch {
-    return JSON.parse(safeStringify(fields) ?? '{}') as LogRecord;
+    // Not JSON: compared as it is.
   }
+  return `\u0000${hash}`;
+}
+
+let isoMillis = NaN;
+let isoText = '';
+
+/** The current time in ISO form; calls within one millisecond share the text. */
+function isoNow(): string {
+  const now = Date.now();
+  if (now !== isoMillis) {
+    isoMillis = now;
+    isoText = new Date(now).toISOString();
+  }
+  return isoText;
 }
 
 function hasNestedValue(record: LogRecord): boolean {
