@@ -152,6 +152,22 @@ describe('restoring "AUTH_DATA"', () => {
     },
   );
 
+  it('a damaged text holding a token keeps the token out of the debug lines', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      // A parse error message quotes the start of a text like this one.
+      await restoreFrom('secret-token-123');
+      expect(debug.mock.calls.some((call) => call.some((v) => String(v).includes('Failed')))).toBe(
+        true,
+      );
+      expect(JSON.stringify(debug.mock.calls.map((call) => call.map(String)))).not.toContain(
+        'secret-token-123',
+      );
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it.each<[string, Parameters<typeof service.setFault>[0] | null]>([
     ['refused', null],
     ['unanswered', { path: PROFILE, drop: true }],

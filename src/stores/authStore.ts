@@ -192,7 +192,8 @@ function update(recipe: (state: Draft<AuthState>) => void): void {
 function onRehydrated(state: AuthState | undefined, error: unknown): void {
   if (error || !state) {
     // A stored sign-in that cannot be read counts as none; the text stays until the next change.
-    logger.debug(TAG, 'Failed to rehydrate auth store.', String(error));
+    // Only the kind of failure: a parse message quotes the stored text, token included.
+    logger.debug(TAG, 'Failed to rehydrate auth store.', error instanceof Error ? error.name : '');
     setInitialized(true);
     return;
   }
