@@ -22,3 +22,10 @@ for platform in web android ios; do
     { cat "dist/export-$platform.log"; echo "export of the $platform bundle failed"; exit 1; }
   echo "$platform bundle exported"
 done
+
+step "end-to-end"
+# The journeys drive a development web build (its debug lines on), in Chromium, against the
+# local service that each test file starts.
+EXPO_OFFLINE=1 npx expo export --platform web --dev --output-dir dist/e2e/web >dist/export-e2e.log 2>&1 ||
+  { cat dist/export-e2e.log; echo "export of the end-to-end web build failed"; exit 1; }
+E2E_WEB_DIR="$PWD/dist/e2e/web" npx tsx --test --test-concurrency=1 e2e/*.test.ts

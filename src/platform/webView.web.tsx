@@ -211,7 +211,6 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
           title: 'web view',
           sandbox: SANDBOX,
           allow: 'autoplay; fullscreen',
-          allowFullScreen: true,
           style: frameStyle,
         })}
         {loading && renderLoading ? (

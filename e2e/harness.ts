@@ -1,0 +1,164 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+
+import { startService, type RunningService } from '../service/src/server';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+/** The web build that `npm test` exports before it runs these journeys. */
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(REPO_ROOT, 'dist', 'e2e', 'web');
+export const OUTPUT_DIR = path.join(REPO_ROOT, 'e2e', 'output');
+/** A landscape phone. */
+export const VIEWPORT = { width: 844, height: 390 };
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error(
+    'No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`No web build in ${WEB_DIR}: run the bundle export first (npm test does)`);
+  }
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function startLocalService(): Promise<RunningService> {
+  return startService({ port: 0, dataDir: null, webDir: WEB_DIR, dev: true });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Lines the app printed on the browser console. */
+  consoleLines: string[];
+}
+
+export async function openApp(
+  browser: Browser,
+  service: RunningService,
+  context?: BrowserContext,
+): Promise<AppSession> {
+  const ctx =
+    context ??
+    (await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    }));
+  const page = await ctx.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(`${service.url}/`);
+  return { context: ctx, page, consoleLines };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+  const file = path.join(OUTPUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The frame of the demo game, once the app has loaded it. */
+export async function gameFrame(page: Page, timeoutMs = 20000): Promise<Frame> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f.url().includes('/pages/game.html'));
+    if (frame) {
+      const ready = await frame
+        .evaluate(() => document.readyState === 'complete')
+        .catch(() => false);
+      if (ready) return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The game page did not load');
+}
+
+/** The service's records, as the /dev page shows them. */
+export async function serviceState(service: RunningService): Promise<ServiceState> {
+  const response = await fetch(`${service.url}/dev-api/state`);
+  const body = (await response.json()) as { data: ServiceState };
+  return body.data;
+}
+
+export interface ServiceState {
+  accounts: Record<string, unknown>[];
+  devices: Record<string, unknown>[];
+  opens: Record<string, unknown>[];
+  logs: Record<string, unknown>[];
+  events: Record<string, unknown>[];
+  [table: string]: unknown;
+}
+
+export async function setFault(
+  service: RunningService,
+  fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    drop?: boolean;
+    delayMs?: number;
+  },
+): Promise<void> {
+  const response = await fetch(`${service.url}/dev-api/faults`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!response.ok) throw new Error(`fault not set: ${response.status} ${await response.text()}`);
+}
+
+export async function clearFaults(service: RunningService): Promise<void> {
+  await fetch(`${service.url}/dev-api/faults`, { method: 'DELETE' });
+}
+
+/** Polls until `check` gives a value that is not undefined/false. */
+export async function eventually<T>(
+  check: () => Promise<T | undefined | false> | T | undefined | false,
+  what: string,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  while (Date.now() < deadline) {
+    try {
+      const value = await check();
+      if (value !== undefined && value !== false) return value;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+}
