@@ -31,7 +31,7 @@ test('"system" holds the game first, with a redirect query, and the fields the a
     }),
   );
   expect(urls).toEqual({
-    cs: `${service.url}/support`,
+    cs: `${service.url}/pages/cs.html`,
     coins_page_xocdia: `${service.url}/pages/coins.html`,
     user_agreement: `${service.url}/pages/terms/agreement.html`,
     user_privacy: `${service.url}/pages/terms/privacy.html`,
@@ -51,7 +51,7 @@ test('addresses follow the host the client reached the service on', async () => 
 });
 
 test('a Host header that is not a host name falls back to the listening address', async () => {
-  expect((await urlsForHost('evil.test/"><script>')).cs).toBe(`${service.url}/support`);
+  expect((await urlsForHost('evil.test/"><script>')).cs).toBe(`${service.url}/pages/cs.html`);
 });
 
 test.each([

@@ -52,7 +52,7 @@ describe('pages and the /dev page', () => {
   });
   afterAll(() => service.close());
 
-  test.each(['/pages/game.html', '/support'])('%s is served as HTML', async (address) => {
+  test.each(['/pages/game.html', '/pages/cs.html'])('%s is served as HTML', async (address) => {
     const reply = await fetch(`${service.url}${address}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain('text/html');

@@ -7,19 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { renderDevPage } from '../devPage';
 import { Codes, ServiceError } from '../envelope';
-import { page } from '../html';
 import { PHOTO_NAME, UPLOADS_PREFIX, contentTypeOf } from '../photos';
 import { createStateReader } from '../state';
 
 export const PAGES_DIR = path.resolve(__dirname, '..', '..', 'pages');
-
-const SUPPORT_PAGE = page(
-  'Chăm sóc khách hàng',
-  'body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#1a0505;color:#eee}',
-  `<h1>Chăm sóc khách hàng</h1>
-<p>Đây là trang chăm sóc khách hàng của máy chủ thử nghiệm cục bộ.</p>
-<p>This is the local service's customer-service page.</p>`,
-);
 
 export async function registerPageRoutes(
   app: FastifyInstance,
@@ -48,10 +39,6 @@ export async function registerPageRoutes(
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
-
-  app.get('/support', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(SUPPORT_PAGE),
-  );
 
   if (ctx.dev) {
     const readState = createStateReader(ctx.db);
