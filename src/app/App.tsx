@@ -16,8 +16,9 @@ export default function App() {
       <SafeAreaProvider>
         <ErrorBoundary>
           <RootScene />
+          {/* Inside the boundary: a failure while the splash is up must not leave it covering the error page. */}
+          <SplashView />
         </ErrorBoundary>
-        <SplashView />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

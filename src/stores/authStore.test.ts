@@ -13,6 +13,7 @@ import type * as Alerts from '@/stores/alertStore';
 import type * as Game from '@/stores/gameStore';
 import type * as System from '@/stores/systemStore';
 import type * as Tracking from '@/tracking';
+import type * as Splash from '@/stores/splashStore';
 
 jest.mock('@/platform/attribution', () => ({
   attribution: { start: jest.fn(), trackEvent: jest.fn() },
@@ -41,11 +42,13 @@ type Loaded = typeof I18n &
   typeof Alerts &
   typeof Game &
   typeof System &
-  typeof Tracking;
+  typeof Tracking &
+  typeof Splash;
 let a: typeof AuthStore;
 let m: Loaded;
 let analytics: Analytics.AnalyticsService;
-const steps = { showSplashScreen: jest.fn(), signOutOfGoogle: jest.fn() };
+const steps = { signOutOfGoogle: jest.fn() };
+const splashShown = () => m.useSplashStore.getState().visible;
 const sentToGame: string[] = [];
 const requests: string[] = [];
 
@@ -79,6 +82,7 @@ beforeAll(async () => {
     ...require('@/stores/gameStore'),
     ...require('@/stores/systemStore'),
     ...require('@/tracking'),
+    ...require('@/stores/splashStore'),
   };
   analytics = m.createAnalytics()!;
   m.initI18n('vi_VN');
@@ -106,6 +110,8 @@ beforeEach(async () => {
   await service.clearFaults();
 });
 
+beforeEach(() => m.hideSplash());
+
 describe('guest sign-in', () => {
   it('registers a guest, sets the header, fetches the profile and shows the splash screen', async () => {
     await a.guest2Login();
@@ -115,7 +121,7 @@ describe('guest sign-in', () => {
       Authorization: `Bearer ${authData?.accessToken}`,
       username: authData?.user.username,
     });
-    expect(steps.showSplashScreen).toHaveBeenCalledTimes(1);
+    expect(splashShown()).toBe(true);
     const state = await signedIn();
     expect(state.userProfile?.username).toBe(authData?.user.username);
     expect(state.computed.isOautBind).toBe(false);
@@ -148,13 +154,13 @@ describe('guest sign-in', () => {
     expect(auth().computed.isLogin).toBe(false);
 
     requests.length = 0;
-    steps.showSplashScreen.mockClear();
+    m.hideSplash();
     a.localBackupGuest2Login();
     const state = await signedIn();
     expect(state.authData?.user.username).toBe(first?.user.username);
     expect(state.backupGuestAuthData).toBeUndefined();
     expect(requests).not.toContain(`POST ${REGISTER}`);
-    expect(steps.showSplashScreen).not.toHaveBeenCalled();
+    expect(splashShown()).toBe(false);
   });
 
   it('log-out when signed out changes nothing and notifies nobody', () => {
@@ -185,7 +191,7 @@ describe('guest sign-in', () => {
         message: m.t('system.client_code.10101'),
       }),
     ]);
-    expect(steps.showSplashScreen).not.toHaveBeenCalled();
+    expect(splashShown()).toBe(false);
   });
 
   it('a success reply without usable auth data is no sign-in', async () => {

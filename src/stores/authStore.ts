@@ -23,6 +23,7 @@ import {
   type Wallet,
 } from '@/services/endpoints';
 import { log } from '@/services/frontendLog';
+import { showSplashScreen } from '@/platform/splashScreen';
 import { AppStorage } from '@/services/storage';
 import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
@@ -128,16 +129,14 @@ async function runSafely(step: () => unknown): Promise<void> {
 }
 
 /**
- * Platform steps the sign-in flows run but do not own: the splash screen and Google sign-in.
- * The app shell installs the real ones at start; until then they do nothing.
+ * Platform steps the sign-in flows run but do not own: Google sign-in, which the sign-in screens
+ * install; until then it does nothing.
  */
 export interface AuthPlatformSteps {
-  showSplashScreen(): void;
   signOutOfGoogle(): unknown;
 }
 
 const authPlatform: AuthPlatformSteps = {
-  showSplashScreen: () => undefined,
   signOutOfGoogle: () => undefined,
 };
 
@@ -330,7 +329,7 @@ async function signIn(request: () => Promise<ApiEnvelope<AuthData>>): Promise<vo
       return;
     }
     // The game page reloads for the new account and hides the splash screen when ready.
-    await runSafely(authPlatform.showSplashScreen);
+    await runSafely(showSplashScreen);
     checkLogin(authData);
   } catch (error) {
     pushRequestAlert(error);
