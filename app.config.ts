@@ -70,7 +70,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-secure-store',
-      ['expo-splash-screen', { backgroundColor: '#1a0505' }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#1a0505', image: './src/assets/splash_wordmark.png', imageWidth: 220 },
+      ],
       [
         'react-native-google-mobile-ads',
         {
