@@ -25,7 +25,12 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 /** What the message opened, read from the stores themselves. */
-function opened() {
+function opened(): {
+  panel: string | null;
+  dailyTask: boolean;
+  signIn: boolean;
+  redeem: string | null;
+} {
   const panel = useUserProfileStore.getState();
   const game = useGameStore.getState();
   return {
