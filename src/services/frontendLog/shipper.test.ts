@@ -317,6 +317,18 @@ describe('repeats', () => {
     reportFromHere(shipper, 'x');
     expect(queueOf().map((entry) => entry.repeat)).toEqual([1, 1, 1, 1, 1]);
   });
+
+  test('records of equal length and ending differ by their route, and fold each on its own', () => {
+    server.state.hold = true;
+    for (const route of ['Home', 'Game', 'Home', 'Game', 'Home']) {
+      shipper.setDefaultLogData({ latest_route: route });
+      reportFromHere(shipper, 'same');
+    }
+    expect(queueOf().map((entry) => [entry.data.latest_route, entry.repeat])).toEqual([
+      ['Home', 3],
+      ['Game', 2],
+    ]);
+  });
 });
 
 describe('the queue bound', () => {

@@ -1,5 +1,6 @@
 import { loadStoredQueue, localStorageSaver, reviveEntry, type Warn } from './persistence';
 import { QueueArray } from './queue';
+import { RepeatIndex } from './repeatIndex';
 import {
   callerFields,
   captureCallStack,
@@ -94,30 +95,10 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
     if (next && typeof next === 'object') Object.assign(schedule, next);
   }
 
-  // The queued entries of each identity, oldest first, by the record's compact JSON (equal
-  // exactly when the identities are). Identities from one call path share a long prefix, so
-  // comparing them against every entry in turn would be slow.
-  const waiting = new Map<string, QueueEntry[]>();
-  const keys = new Map<QueueEntry, string>();
-  const track = (entry: QueueEntry, key: string, atFront = false) => {
-    keys.set(entry, key);
-    const same = waiting.get(key);
-    if (!same) waiting.set(key, [entry]);
-    else if (atFront) same.unshift(entry);
-    else same.push(entry);
-  };
-  const untrack = (entry: QueueEntry | undefined) => {
-    const key = entry && keys.get(entry);
-    const same = key === undefined ? undefined : waiting.get(key);
-    if (!same || key === undefined) return;
-    keys.delete(entry as QueueEntry);
-    const at = same.indexOf(entry as QueueEntry);
-    if (at !== -1) same.splice(at, 1);
-    if (same.length === 0) waiting.delete(key);
-  };
+  const index = new RepeatIndex();
 
   function markRepeat(compact: string): boolean {
-    const entry = waiting.get(compact)?.[0];
+    const entry = index.first(compact);
     if (!entry) return false;
     entry.repeat += 1;
     const { data } = entry;
@@ -156,9 +137,9 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
       if (!(schedule.combineRepeat && markRepeat(compact))) {
         data['@timestamp'] = isoNow();
         const entry = createEntry(data, compact);
-        track(entry, compact);
+        index.add(entry, compact);
         logQueue.push(entry);
-        if (logQueue.length > schedule.queueMaxCount) untrack(logQueue.shift());
+        if (logQueue.length > schedule.queueMaxCount) index.remove(logQueue.shift());
       }
     } catch (error) {
       warnFailure(error);
@@ -204,7 +185,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
     });
     echo('POST_BULK_RESPONSE', response);
     for (let i = logQueue.length - 1; i >= 0; i--) {
-      if (ids.has(logQueue[i].id)) untrack(logQueue.splice(i, 1)[0]);
+      if (ids.has(logQueue[i].id)) index.remove(logQueue.splice(i, 1)[0]);
     }
   }
 
@@ -227,7 +208,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
         }
       }
       for (let i = entries.length - 1; i >= 0; i--) {
-        track(entries[i], lookupKeyOf(entries[i].hash), true);
+        index.add(entries[i], lookupKeyOf(entries[i].hash), true);
       }
       logQueue.unshift(...entries);
     }
