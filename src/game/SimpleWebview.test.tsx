@@ -1,0 +1,92 @@
+import { openExternalUrl } from '@/platform/opener';
+import { useUserProfileStore } from '@/stores/panelStore';
+
+import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
+import { handleSimpleWebviewMessage } from './SimpleWebview';
+
+jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
+// The view's module loads the platform web view, which needs the native runtime.
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
+
+const open = jest.mocked(openExternalUrl);
+let debug: jest.SpyInstance;
+
+beforeEach(() => {
+  open.mockReset();
+  open.mockResolvedValue(undefined);
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debug.mockRestore());
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('"openUrl:"', () => {
+  it.each([
+    'https://example.com/help',
+    'https://example.com/terms?lang=vi&x=openUrl:y',
+    'mailto:support@example.com',
+  ])('opens %p outside the app, as given', (url) => {
+    handleSimpleWebviewMessage(`openUrl:${url}`);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    'openUrl:',
+    'openurl:https://example.com/',
+    ' openUrl:https://example.com/',
+    'https://x/',
+  ])('%p opens nothing', (message) => {
+    handleSimpleWebviewMessage(message);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of the system is written to the debug log and goes no further', async () => {
+    open.mockRejectedValue(new Error('no browser'));
+    expect(() => handleSimpleWebviewMessage('openUrl:https://example.com/')).not.toThrow();
+    await flush();
+    expect(debug).toHaveBeenCalledWith('Open url error: {"name":"Error","message":"no browser"}');
+  });
+
+  it('an address past the message limit is not opened', () => {
+    handleSimpleWebviewMessage(
+      'openUrl:https://example.com/' + 'a'.repeat(MAX_PAGE_MESSAGE_LENGTH),
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('"debugging:"', () => {
+  it('a forwarded console call prints its JSON under the simple web view tag', () => {
+    handleSimpleWebviewMessage(
+      'debugging:' + JSON.stringify({ type: 'Console', data: { type: 'warn', log: { n: 1 } } }),
+    );
+    expect(debug).toHaveBeenCalledWith('[CommonWebviewScene Console]', '{"n":1}');
+  });
+
+  it('text that is not JSON is ignored', () => {
+    handleSimpleWebviewMessage('debugging:{oops');
+    expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('"debugging:" carrying an address opens nothing', () => {
+    handleSimpleWebviewMessage('debugging:"openUrl:https://example.com/"');
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('everything else', () => {
+  it.each<[string, unknown]>([
+    ['a game request', 'game:popup-mine'],
+    ['a panel request', 'popup:mine'],
+    ['"ready"', 'ready'],
+    ['a number', 3],
+    ['nothing', undefined],
+    ['an object', { url: 'https://example.com/' }],
+  ])('%s is ignored', (_, message) => {
+    expect(() => handleSimpleWebviewMessage(message)).not.toThrow();
+    expect(open).not.toHaveBeenCalled();
+    expect(useUserProfileStore.getState().visible).toBe(false);
+    expect(debug).not.toHaveBeenCalled();
+  });
+});
