@@ -62,6 +62,8 @@ export interface AppSession {
   consoleLines: string[];
 }
 
+const KEEP_NAMES_STANDIN = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
 export async function openApp(
   browser: Browser,
   service: RunningService,
@@ -77,6 +79,10 @@ export async function openApp(
   const page = await ctx.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  // tsx compiles these files keeping function names, so functions handed to `evaluate` may call
+  // its `__name` helper; the page gets a stand-in. (Frames of the app get none: code evaluated
+  // in them is given as text where it defines functions.)
+  await page.addInitScript(KEEP_NAMES_STANDIN);
   await page.goto(`${service.url}/`);
   return { context: ctx, page, consoleLines };
 }
@@ -161,4 +167,112 @@ export async function eventually<T>(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+}
+
+/**
+ * Sends the app to the background ("hidden") or back to the foreground ("visible").
+ *
+ * On the web build the app state is react-native-web's AppState, which reads
+ * `document.visibilityState` of the app's top document and listens for its `visibilitychange`
+ * event. A headless browser never hides its page by itself, so the property is shadowed on the
+ * document object and the event dispatched by hand; AppState then reports "background" or
+ * "active" exactly as it does when a person switches tabs.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => next === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The development build's `window.__plyzoTest` (src/app/testHooks.ts), as the page sees it. */
+export interface TestHooks {
+  signInAsGuest(): Promise<void>;
+  signOut(): void;
+  isSignedIn(): boolean;
+  rename(displayname: string): Promise<boolean>;
+  pushAlert(alert: { icon?: string; title?: string; message?: string }): void;
+  pushToast(toast: { text?: string; delay?: number }): void;
+  queueLengths(): { alerts: number; toasts: number };
+  urls(): Record<string, string | undefined> | undefined;
+  navigate(name: string, params: object): boolean;
+}
+
+type HookName = keyof TestHooks;
+
+/** Calls one of the app's test hooks in the page and gives back its (serialisable) result. */
+export async function callHook<Name extends HookName>(
+  page: Page,
+  name: Name,
+  ...args: Parameters<TestHooks[Name]>
+): Promise<Awaited<ReturnType<TestHooks[Name]>>> {
+  await page.waitForFunction(() => 'window' in globalThis && '__plyzoTest' in window, undefined, {
+    timeout: 15000,
+  });
+  return page.evaluate(
+    async ([hook, hookArgs]) => {
+      const hooks = (window as unknown as { __plyzoTest: Record<string, unknown> }).__plyzoTest;
+      const fn = hooks[hook] as (...values: unknown[]) => unknown;
+      return fn(...(hookArgs as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<TestHooks[Name]>>>;
+}
+
+/**
+ * Whether an overlay of the app (alert view, redeem alert, toast) is on screen: present and not
+ * faded out. The alert views stay in the page once shown and fade to opacity 0 without touches.
+ */
+export async function overlayShown(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const style = getComputedStyle(element);
+    return Number(style.opacity) > 0.99 && style.pointerEvents !== 'none';
+  }, testId);
+}
+
+export async function overlayGone(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return true;
+    const style = getComputedStyle(element);
+    return Number(style.opacity) === 0 && style.pointerEvents === 'none';
+  }, testId);
+}
+
+/** The game frame that replaced `previous` (a reload writes the page into a fresh frame). */
+export async function nextGameFrame(
+  page: Page,
+  previous: Frame,
+  timeoutMs = 20000,
+): Promise<Frame> {
+  return eventually(
+    async () => {
+      const frame = page
+        .frames()
+        .find((f) => f !== previous && f.url().includes('/pages/game.html'));
+      if (!frame) return undefined;
+      const ready = await frame.evaluate(() => document.readyState === 'complete');
+      return ready ? frame : undefined;
+    },
+    'a freshly loaded game frame',
+    timeoutMs,
+  );
+}
+
+/** Waits for the demo game to report "ready" to the app. */
+export async function gameReady(game: Frame): Promise<void> {
+  await eventually(
+    () =>
+      game
+        .getByTestId('ready-status')
+        .getAttribute('data-state')
+        .then((state) => state === 'sent'),
+    'the game to send "ready"',
+  );
 }

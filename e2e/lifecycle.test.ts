@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { RunningService } from '../service/src/server';
+import {
+  callHook,
+  eventually,
+  gameFrame,
+  gameReady,
+  launchBrowser,
+  nextGameFrame,
+  openApp,
+  overlayGone,
+  overlayShown,
+  screenshot,
+  setPageVisibility,
+  startLocalService,
+} from './harness';
+
+describe('leaving and returning to the page', () => {
+  let browser: Browser;
+  let service: RunningService;
+
+  before(async () => {
+    browser = await launchBrowser();
+    service = await startLocalService();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  test('the game sleeps and resumes, is loaded afresh, and the queued alerts and toasts are gone', async () => {
+    const { page, context } = await openApp(browser, service);
+    const game = await gameFrame(page);
+    await gameReady(game);
+
+    // The page that is about to be replaced copies what it receives to the app's window, so
+    // the messages it got just before the reload can still be read.
+    await page.evaluate(() => {
+      (window as unknown as { e2eGameMessages: string[] }).e2eGameMessages = [];
+    });
+    await game.evaluate(`
+      window.e2eOldPage = true;
+      window.addEventListener('message', (event) => window.top.e2eGameMessages.push(String(event.data)));
+    `);
+
+    await callHook(page, 'pushAlert', {
+      icon: 'info',
+      title: 'Thông báo hệ thống',
+      message: 'Hàng đợi thứ nhất',
+    });
+    await callHook(page, 'pushAlert', { title: 'Thông báo hệ thống', message: 'Hàng đợi thứ hai' });
+    // Long enough to be still queued when the page goes away.
+    await callHook(page, 'pushToast', { text: 'Thông báo ngắn', delay: 60000 });
+    await callHook(page, 'pushToast', { text: 'Thông báo ngắn thứ hai', delay: 60000 });
+    await eventually(() => overlayShown(page, 'alert-view'), 'the queued alert on screen');
+    await page.getByTestId('toast-view').waitFor({ state: 'visible' });
+    assert.deepEqual(await callHook(page, 'queueLengths'), { alerts: 2, toasts: 2 });
+    await screenshot(page, 'lifecycle-before-leaving');
+
+    await setPageVisibility(page, 'hidden');
+    await eventually(
+      () =>
+        game
+          .locator('[data-testid="received-item"][data-message="system:sleep"]')
+          .count()
+          .then((n) => n === 1),
+      'the game to receive "system:sleep"',
+    );
+    assert.deepEqual(await callHook(page, 'queueLengths'), { alerts: 0, toasts: 0 });
+    await page.getByTestId('toast-view').waitFor({ state: 'detached' });
+    await eventually(() => overlayGone(page, 'alert-view'), 'the alert view to fade out');
+    await screenshot(page, 'lifecycle-in-background');
+
+    await setPageVisibility(page, 'visible');
+    const fresh = await nextGameFrame(page, game);
+    await gameReady(fresh);
+    const received = await page.evaluate(
+      () => (window as unknown as { e2eGameMessages: string[] }).e2eGameMessages,
+    );
+    assert.deepEqual(received, ['system:sleep', 'system:resume']);
+    // A new document, not the old one shown again.
+    assert.equal(
+      await fresh.evaluate(() => (window as unknown as { e2eOldPage?: boolean }).e2eOldPage),
+      undefined,
+    );
+    // Nothing queued comes back with the foreground.
+    assert.deepEqual(await callHook(page, 'queueLengths'), { alerts: 0, toasts: 0 });
+    assert.equal(await overlayGone(page, 'alert-view'), true);
+    assert.equal(await page.getByTestId('toast-view').count(), 0);
+    await screenshot(page, 'lifecycle-after-return');
+    await context.close();
+  });
+});
