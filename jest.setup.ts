@@ -34,3 +34,7 @@ jest.mock('@/platform/keyValueStore', () => {
     },
   };
 });
+
+// The debug logger prints in development builds, which tests are; keep the test output to the
+// results. Tests that check a debug line spy on console.debug themselves.
+console.debug = () => undefined;
