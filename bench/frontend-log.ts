@@ -15,7 +15,7 @@ import { createShipper } from '../src/services/frontendLog/shipper';
 process.setSourceMapsEnabled(false);
 
 const GOAL = 1.5;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CALLS = 20_000;
 
 const shipper = createShipper({
@@ -70,8 +70,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const samples = { stack: [] as number[], distinct: [] as number[], repeat: [] as number[] };
-// Warm-up, then interleaved rounds so that drift hits all three alike.
+const samples = {
+  stack: [] as number[],
+  distinct: [] as number[],
+  repeat: [] as number[],
+  distinctRatio: [] as number[],
+  repeatRatio: [] as number[],
+};
+// Warm-up, then interleaved rounds; each round's ratio compares neighbours in time, so that
+// drift of the machine's speed hits both sides alike.
 for (let round = -2; round < ROUNDS; round++) {
   const stack = time(() => (sink += stackOnly().length));
   const distinct = time(logDistinct);
@@ -80,26 +87,27 @@ for (let round = -2; round < ROUNDS; round++) {
     samples.stack.push(stack);
     samples.distinct.push(distinct);
     samples.repeat.push(repeat);
+    samples.distinctRatio.push(distinct / stack);
+    samples.repeatRatio.push(repeat / stack);
   }
 }
 
-const stack = median(samples.stack);
-const distinct = median(samples.distinct);
-const repeat = median(samples.repeat);
-const ratio = distinct / stack;
+const micros = (nanos: number) => `${(nanos / 1000).toFixed(2)} µs`;
+const ratio = median(samples.distinctRatio);
+const repeatRatio = median(samples.repeatRatio);
 const queue = shipper.internals.logQueue;
 
-console.log(`call stack alone            ${(stack / 1000).toFixed(2)} µs`);
+console.log(`call stack alone              ${micros(median(samples.stack))}`);
 console.log(
-  `log, new record             ${(distinct / 1000).toFixed(2)} µs  ratio ${ratio.toFixed(2)}`,
+  `log, new record, full queue   ${micros(median(samples.distinct))}  ratio ${ratio.toFixed(2)}`,
 );
 console.log(
-  `log, folded repeat          ${(repeat / 1000).toFixed(2)} µs  ratio ${(repeat / stack).toFixed(2)}`,
+  `log, folded repeat            ${micros(median(samples.repeat))}  ratio ${repeatRatio.toFixed(2)}`,
 );
 console.log(
   `queue held ${queue.length} entries (bound ${shipper.internals.schedule.queueMaxCount})`,
 );
 console.log(
-  `log / stack ratio: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+  `log / stack ratio (new record): ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`,
 );
 if (sink < 0) console.log(sink);
