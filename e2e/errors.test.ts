@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { vi_VN } from '../src/i18n/locales/vi_VN';
+import type { RunningService } from '../service/src/server';
+import {
+  clearFaults,
+  eventually,
+  gameFrame,
+  gameReady,
+  launchBrowser,
+  openApp,
+  screenshot,
+  serviceState,
+  setFault,
+  startLocalService,
+} from './harness';
+
+const GAME_PAGE = '/pages/game.html';
+const SYSTEM_CONFIG = '/proxy/plyzo/cmm/config/system';
+const texts = vi_VN.system;
+
+async function expectRedErrorPage(page: Page): Promise<void> {
+  const errorPage = page.getByTestId('red-error-page');
+  await errorPage.waitFor({ state: 'visible', timeout: 15000 });
+  for (const text of [texts.message.crash, texts.message.try_again, texts.button.reboot]) {
+    assert.equal(await errorPage.getByText(text, { exact: true }).isVisible(), true, text);
+  }
+  // The splash is hidden so that the page can be seen.
+  await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+describe('error pages', () => {
+  let browser: Browser;
+  let service: RunningService;
+
+  before(async () => {
+    browser = await launchBrowser();
+    service = await startLocalService();
+  });
+
+  afterEach(async () => {
+    await clearFaults(service);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  test('a game page that cannot be loaded shows the red error page; its button restarts the app into the game', async () => {
+    await setFault(service, { path: GAME_PAGE, drop: true });
+    const { page, context } = await openApp(browser, service);
+    await expectRedErrorPage(page);
+    assert.equal(await page.getByTestId('game-webview').count(), 0);
+    await screenshot(page, 'game-load-error');
+
+    await clearFaults(service);
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('red-error-page-button').click();
+    await restarted;
+    const game = await gameFrame(page);
+    await gameReady(game);
+    await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.getByTestId('red-error-page').count(), 0);
+    await screenshot(page, 'game-load-error-restarted');
+    await context.close();
+  });
+
+  test('an HTTP error of the game document is written to the log service; the page stays', async () => {
+    await setFault(service, { path: GAME_PAGE, status: 500 });
+    const { page, context } = await openApp(browser, service);
+    // The body of the failed answer is shown in the web view, as a native web view would.
+    await eventually(
+      () => page.frames().find((frame) => frame.url().includes(GAME_PAGE)),
+      'the game frame',
+    );
+    assert.equal(await page.getByTestId('red-error-page').count(), 0);
+
+    // The shipper sends its queue every ten seconds.
+    const record = await eventually(
+      async () =>
+        (await serviceState(service)).logs.find(
+          (entry) => entry.category === 'webview' && String(entry.content).includes('status code'),
+        ),
+      'the web view log record',
+      25000,
+    );
+    assert.equal(record.level, 'ERROR');
+    assert.match(
+      String(record.content),
+      new RegExp(
+        `^status code: 500, http error url: ${service.url.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
+      ),
+    );
+    assert.equal(await page.getByTestId('game-webview').isVisible(), true);
+    await screenshot(page, 'game-http-error');
+    await context.close();
+  });
+
+  test('a configuration that cannot be loaded shows the error page; after the fault its button brings the game up', async () => {
+    await setFault(service, { path: SYSTEM_CONFIG, status: 500 });
+    const { page, context } = await openApp(browser, service);
+    await expectRedErrorPage(page);
+    assert.equal(await page.getByTestId('home-scene').count(), 0);
+    await screenshot(page, 'config-load-error');
+
+    // Still refused: the page stays and can be pressed again.
+    await page.getByTestId('red-error-page-button').click();
+    await expectRedErrorPage(page);
+
+    await clearFaults(service);
+    await page.getByTestId('red-error-page-button').click();
+    const game = await gameFrame(page);
+    await gameReady(game);
+    assert.equal(await page.getByTestId('red-error-page').count(), 0);
+    await screenshot(page, 'config-load-error-recovered');
+    await context.close();
+  });
+});
