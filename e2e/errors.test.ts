@@ -15,6 +15,7 @@ import {
   screenshot,
   serviceState,
   setFault,
+  setPageVisibility,
   startLocalService,
 } from './harness';
 
@@ -66,6 +67,21 @@ describe('error pages', () => {
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(await page.getByTestId('red-error-page').count(), 0);
     await screenshot(page, 'game-load-error-restarted');
+    await context.close();
+  });
+
+  test('a return to the foreground while the game shows its error page restarts the app', async () => {
+    await setFault(service, { path: GAME_PAGE, drop: true });
+    const { page, context } = await openApp(browser, service);
+    await expectRedErrorPage(page);
+    await clearFaults(service);
+
+    await setPageVisibility(page, 'hidden');
+    const restarted = page.waitForEvent('load');
+    await setPageVisibility(page, 'visible');
+    await restarted;
+    await gameReady(await gameFrame(page));
+    assert.equal(await page.getByTestId('red-error-page').count(), 0);
     await context.close();
   });
 
