@@ -33,7 +33,7 @@ describe('leaving and returning to the page', () => {
     await service?.close();
   });
 
-  test('the game sleeps and resumes, is loaded afresh, and the queued alerts and toasts are gone', async () => {
+  test('the game sleeps and resumes, is loaded afresh, and the queued alerts, toasts and the redeem alert are gone', async () => {
     const { page, context } = await openApp(browser, service);
     const game = await gameFrame(page);
     await gameReady(game);
@@ -48,6 +48,9 @@ describe('leaving and returning to the page', () => {
       window.addEventListener('message', (event) => window.top.e2eGameMessages.push(String(event.data)));
     `);
 
+    // The game's own notice first: the alert view above it takes the touches once shown.
+    await game.getByTestId('send-system-network-disconnection').click();
+    await eventually(() => overlayShown(page, 'redeem-alert'), 'the redeem alert');
     await callHook(page, 'pushAlert', {
       icon: 'info',
       title: 'Thông báo hệ thống',
@@ -74,6 +77,7 @@ describe('leaving and returning to the page', () => {
     assert.deepEqual(await callHook(page, 'queueLengths'), { alerts: 0, toasts: 0 });
     await page.getByTestId('toast-view').waitFor({ state: 'detached' });
     await eventually(() => overlayGone(page, 'alert-view'), 'the alert view to fade out');
+    await eventually(() => overlayGone(page, 'redeem-alert'), 'the redeem alert to fade out');
     await screenshot(page, 'lifecycle-in-background');
 
     await setPageVisibility(page, 'visible');
@@ -91,6 +95,7 @@ describe('leaving and returning to the page', () => {
     // Nothing queued comes back with the foreground.
     assert.deepEqual(await callHook(page, 'queueLengths'), { alerts: 0, toasts: 0 });
     assert.equal(await overlayGone(page, 'alert-view'), true);
+    assert.equal(await overlayGone(page, 'redeem-alert'), true);
     assert.equal(await page.getByTestId('toast-view').count(), 0);
     await screenshot(page, 'lifecycle-after-return');
     await context.close();
