@@ -31,6 +31,8 @@ const screenOptions = {
     shadowColor: 'transparent',
     elevation: 0,
   },
+  // The web header draws its own bottom line unless told there is no shadow.
+  headerShadowVisible: false,
   headerTitleAlign: 'center' as const,
 };
 
