@@ -6,7 +6,6 @@ import { ErrorBoundary } from '@/game/ErrorBoundary';
 
 import { RootScene } from './RootScene';
 import { SplashView } from './SplashView';
-import './testHooks';
 import { initUpdater } from './updater';
 
 /** The root view: the update trigger, then the error boundary around the root scene. */

@@ -1,4 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { enableFreeze } from 'react-native-screens';
 
 import { AlertManagerView } from '@/alerts/AlertManagerView';
@@ -8,6 +9,7 @@ import { Loading } from '@/game/Loading';
 import { CurrentStatusBar } from './CurrentStatusBar';
 import { MainRoutes } from './MainRoutes';
 import { useNavigateByNotification, usePushInit } from './PushService';
+import { setTestNavigation } from './testHooks';
 import { useInitEvent, useInitState } from './useGlobal';
 
 // Screens out of view are not drawn again until they come back.
@@ -19,6 +21,10 @@ export function RootScene() {
   useInitEvent({ navigationRef });
   usePushInit();
   useNavigateByNotification({ navigationRef });
+  useEffect(() => {
+    setTestNavigation(navigationRef);
+    return () => setTestNavigation(undefined);
+  }, [navigationRef]);
 
   return (
     <NavigationContainer ref={navigationRef}>

@@ -32,30 +32,15 @@ export interface PlyzoTestHooks {
 }
 
 interface Navigator {
+  isReady(): boolean;
   navigate(name: string, params?: object): void;
 }
 
-interface FiberLike {
-  return: FiberLike | null;
-  memoizedProps?: { navigation?: Partial<Navigator> } | null;
-}
+let rootNavigation: Navigator | undefined;
 
-/**
- * The navigation object that the stack gave the screen drawn at `selector`, read from the
- * element's React fiber. Only for tests: it leans on the web renderer's internals so that the
- * root scene need not hand its navigation container to test code.
- */
-function screenNavigation(selector: string): Navigator | undefined {
-  const element = document.querySelector(selector);
-  if (!element) return undefined;
-  const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-  let fiber = key ? (element as unknown as Record<string, FiberLike>)[key] : undefined;
-  while (fiber) {
-    const navigation = fiber.memoizedProps?.navigation;
-    if (typeof navigation?.navigate === 'function') return navigation as Navigator;
-    fiber = fiber.return ?? undefined;
-  }
-  return undefined;
+/** The root scene hands its navigation container over, so that journeys can open routes. */
+export function setTestNavigation(navigation: Navigator | undefined): void {
+  rootNavigation = navigation;
 }
 
 const hooks: PlyzoTestHooks = {
@@ -71,9 +56,8 @@ const hooks: PlyzoTestHooks = {
   }),
   urls: () => useSystemStore.getState().system?.urls,
   navigate: (name, params) => {
-    const navigation = screenNavigation('[data-testid="home-scene"]');
-    if (!navigation) return false;
-    navigation.navigate(name, params);
+    if (!rootNavigation?.isReady()) return false;
+    rootNavigation.navigate(name, params);
     return true;
   },
 };
