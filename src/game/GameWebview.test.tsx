@@ -1,0 +1,259 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
+import {
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+  type StackActionHelpers,
+  type StackRouterOptions,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import type * as NavigationBar from '@/platform/navigationBar';
+import type * as Restart from '@/platform/restart';
+import type * as Panel from '@/stores/panelStore';
+import type * as Splash from '@/stores/splashStore';
+import type * as SystemStore from '@/stores/systemStore';
+import { startLocalServiceForFile } from '@/stores/testing/localService';
+import type * as FakeWebView from '@/testing/fakeWebView';
+import type * as Render from '@/testing/render';
+import type { WebviewNavigateParams } from '@/utils/webviewParams';
+
+// react-native-webview needs its native module; the game view gets the test stand-in.
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
+jest.mock('@/platform/navigationBar', () => ({
+  navigationBar: { hide: jest.fn(), show: jest.fn() },
+}));
+jest.mock('@/platform/keepAwake', () => ({
+  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
+}));
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
+jest.mock('@/platform/attribution', () => ({
+  attribution: { start: jest.fn(), trackEvent: jest.fn() },
+}));
+jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
+jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
+jest.mock('@/platform/deviceInfo', () => ({
+  deviceInfo: { getUniqueId: async () => 'game-view-test-device' },
+}));
+
+const service = startLocalServiceForFile();
+const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
+
+let GameWebview: ComponentType<{ params: WebviewNavigateParams }>;
+let m: typeof Panel & typeof Splash & typeof SystemStore & typeof Render & typeof FakeWebView;
+let navigationBar: jest.Mocked<typeof NavigationBar.navigationBar>;
+let restartApp: jest.MockedFunction<typeof Restart.restartApp>;
+
+beforeAll(() => {
+  GameWebview = require('./GameWebview').GameWebview;
+  m = {
+    ...require('@/stores/panelStore'),
+    ...require('@/stores/splashStore'),
+    ...require('@/stores/systemStore'),
+    ...require('@/testing/render'),
+    ...require('@/testing/fakeWebView'),
+  };
+  navigationBar = jest.mocked(require('@/platform/navigationBar').navigationBar);
+  restartApp = jest.mocked(require('@/platform/restart').restartApp);
+  require('@/i18n').initI18n('vi_VN');
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  m.webViewCalls.length = 0;
+  m.useSplashStore.setState({ visible: true });
+  m.setVisible(false);
+  m.setInitialized(true);
+});
+
+const link = (
+  webviewParams: WebviewNavigateParams['webviewParams'] = {},
+): WebviewNavigateParams => ({
+  url: GUEST,
+  guest: GUEST,
+  title: 'Lobby',
+  webviewParams,
+});
+
+/**
+ * A bare stack that draws its focused screen only: the app's stack navigator needs the gesture
+ * handler's native module, which the test runtime lacks.
+ */
+function BareStack({ children }: { children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    object,
+    Record<string, never>
+  >(StackRouter, { children });
+  const focused = state.routes[state.index];
+  return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;
+}
+const createBareStack = createNavigatorFactory(BareStack);
+
+/** The game view as the second screen of a stack, so leaving it shows the first. */
+async function show(params: WebviewNavigateParams) {
+  const Stack = createBareStack();
+  const Start = () => <Text testID="start-screen">start</Text>;
+  const Game = () => <GameWebview params={params} />;
+  await m.renderWithProviders(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Start' }, { name: 'Game' }] }}>
+      <Stack.Navigator>
+        <Stack.Screen name="Start" component={Start} />
+        <Stack.Screen name="Game" component={Game} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const webView = () => screen.getByTestId('game-webview');
+const fromPage = (text: string) => act(() => webView().props.onMessage(text));
+
+/** The app-state listener the game view installed, through React Native's own test stand-in. */
+function appStateChange(next: AppStateStatus) {
+  const calls = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.filter(([type]) => type === 'change');
+  const listener = calls[calls.length - 1]?.[1] as ((state: AppStateStatus) => void) | undefined;
+  if (!listener) throw new Error('the game view listens for no app-state change');
+  return act(() => listener(next));
+}
+
+it("loads the guest address with the page settings, and bridges the page's requests", async () => {
+  await show(link({ webviewCacheMode: 'LOAD_NO_CACHE' }));
+  expect(webView().props).toEqual(
+    expect.objectContaining({ url: GUEST, cacheMode: 'LOAD_NO_CACHE' }),
+  );
+  expect(webView().props.beforeContentScript).toContain('SYSTEM/IS_APP_WEBVIEW');
+  expect(webView().props.afterLoadScript).toContain("'debugging:'");
+  await fromPage('game:popup-mission-coin');
+  expect(m.useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
+});
+
+it.each<[string, WebviewNavigateParams['webviewParams'], boolean]>([
+  ['a full-screen link', { webviewFullscreen: true }, true],
+  ['a link without full-screen or redirect query', {}, false],
+])(
+  '%s: the leave control until "ready" as the link asks, never after',
+  async (_, settings, before) => {
+    await show(link(settings));
+    expect(screen.queryByTestId('game-leave') !== null).toBe(before);
+    await fromPage('ready');
+    expect(screen.queryByTestId('game-leave')).toBeNull();
+    expect(m.useSplashStore.getState().visible).toBe(false);
+    expect(navigationBar.hide).toHaveBeenCalled();
+  },
+);
+
+describe('the leave control', () => {
+  it('without page history it leaves the game', async () => {
+    await show(link({ webviewFullscreen: true }));
+    await act(() => fireEvent.press(screen.getByTestId('game-leave')));
+    expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
+    expect(m.webViewCalls).toEqual([]);
+  });
+
+  it('with page history it walks the page back first, and leaves once back at the launched page', async () => {
+    await show(link({ webviewFullscreen: true, webviewHistory: true }));
+    await act(() =>
+      webView().props.onNavigationStateChange({
+        url: `${GUEST}#room-2`,
+        title: '',
+        canGoBack: true,
+        loading: false,
+      }),
+    );
+    await act(() => fireEvent.press(screen.getByTestId('game-leave')));
+    expect(m.webViewCalls).toEqual([['goBack']]);
+    expect(screen.queryByTestId('start-screen')).toBeNull();
+
+    await act(() =>
+      webView().props.onNavigationStateChange({
+        url: GUEST,
+        title: '',
+        canGoBack: false,
+        loading: false,
+      }),
+    );
+    await act(() => fireEvent.press(screen.getByTestId('game-leave')));
+    expect(m.webViewCalls).toEqual([['goBack']]);
+    expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
+  });
+});
+
+describe('failures of the page', () => {
+  it('a load error replaces the view by the error page, whose button restarts the app', async () => {
+    await show(link());
+    await act(() => webView().props.onError({ url: GUEST, description: 'unreachable', code: -2 }));
+    expect(screen.queryByTestId('game-webview')).toBeNull();
+    expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
+    expect(m.useSplashStore.getState().visible).toBe(false);
+
+    await act(() => fireEvent.press(screen.getByTestId('red-error-page-button')));
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(m.useSplashStore.getState().visible).toBe(true);
+  });
+
+  it('an HTTP error keeps the page on screen and writes its log record', async () => {
+    await show(link());
+    const url = 'http://127.0.0.1/pages/missing.html';
+    await act(() =>
+      webView().props.onHttpError({ url, statusCode: 404, description: 'Not Found' }),
+    );
+    expect(webView()).toBeOnTheScreen();
+    expect(await service.deliveredLogs()).toContainEqual({
+      level: 'ERROR',
+      category: 'webview',
+      content: `status code: 404, http error url: ${url}.`,
+    });
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each<[string, WebviewNavigateParams['webviewParams'], AppStateStatus[], string[][]]>([
+    ['from the background: the page reloads', {}, ['background', 'active'], [['reload']]],
+    ['from inactive: the page reloads', {}, ['inactive', 'active'], [['reload']]],
+    [
+      'twice: two reloads',
+      {},
+      ['background', 'active', 'inactive', 'active'],
+      [['reload'], ['reload']],
+    ],
+    ['a change while active: nothing', {}, ['active'], []],
+    [
+      'with reload prevented: nothing',
+      { webviewPreventReload: true },
+      ['background', 'active'],
+      [],
+    ],
+  ])('%s', async (_, settings, steps, calls) => {
+    await show(link(settings));
+    for (const next of steps) await appStateChange(next);
+    expect(m.webViewCalls).toEqual(calls);
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  it('with the error page shown, the app restarts instead', async () => {
+    await show(link());
+    await act(() => webView().props.onError({ url: GUEST, description: 'unreachable', code: -2 }));
+    await appStateChange('background');
+    await appStateChange('active');
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(m.webViewCalls).toEqual([]);
+  });
+
+  it('a landscape game hides the navigation bar again on every return', async () => {
+    await show(link({ webviewOrientation: 'landscape' }));
+    navigationBar.hide.mockClear();
+    await appStateChange('background');
+    expect(navigationBar.hide).not.toHaveBeenCalled();
+    await appStateChange('active');
+    expect(navigationBar.hide).toHaveBeenCalledTimes(1);
+  });
+});
