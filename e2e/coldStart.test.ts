@@ -5,12 +5,14 @@ import type { Browser } from 'playwright-core';
 
 import type { RunningService } from '../service/src/server';
 import {
+  clearFaults,
   eventually,
   gameFrame,
   launchBrowser,
   openApp,
   screenshot,
   serviceState,
+  setFault,
   startLocalService,
 } from './harness';
 
@@ -29,9 +31,12 @@ describe('cold start', () => {
   });
 
   test('the splash shows, the game loads with its session entries, reports ready, and the splash hides', async () => {
+    // A slow game page keeps the splash up long enough to see it as a player on a slow network does.
+    await setFault(service, { path: '/pages/game.html', delayMs: 1500 });
     const { page, context } = await openApp(browser, service);
     await page.getByTestId('splash-view').waitFor({ state: 'visible', timeout: 15000 });
     await screenshot(page, 'cold-start-splash');
+    await clearFaults(service);
 
     const game = await gameFrame(page);
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
