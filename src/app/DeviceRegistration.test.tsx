@@ -209,7 +209,7 @@ describe('useDeviceRegistration', () => {
     expect(opens()).toHaveLength(1);
     expect(deviceRow()?.heartbeat_count).toBe(0);
 
-    await act(() => jest.advanceTimersByTime(r.HEARTBEAT_MS - 1));
+    await act(() => jest.advanceTimersByTime(59999));
     await settleRequests();
     expect(deviceRow()?.heartbeat_count).toBe(0);
 
@@ -218,14 +218,14 @@ describe('useDeviceRegistration', () => {
     expect(deviceRow()?.heartbeat_count).toBe(1);
 
     await hook.rerender({});
-    await act(() => jest.advanceTimersByTime(r.HEARTBEAT_MS));
+    await act(() => jest.advanceTimersByTime(60000));
     await settleRequests();
     expect(deviceRow()?.heartbeat_count).toBe(2);
     // Renders do not sync again.
     expect(opens()).toHaveLength(1);
 
     await hook.unmount();
-    await act(() => jest.advanceTimersByTime(r.HEARTBEAT_MS * 3));
+    await act(() => jest.advanceTimersByTime(180000));
     await settleRequests();
     expect(deviceRow()?.heartbeat_count).toBe(2);
   });
@@ -234,7 +234,7 @@ describe('useDeviceRegistration', () => {
     await service.setFault({ path: EXTENSION, status: 200, body: { code: '99', data: null } });
     const hook = await renderHook(() => r.useDeviceRegistration());
     await settleRequests();
-    await act(() => jest.advanceTimersByTime(r.HEARTBEAT_MS * 2));
+    await act(() => jest.advanceTimersByTime(120000));
     await settleRequests();
     expect(await stored()).toBeNull();
     expect(requested).toEqual([EXTENSION]);
