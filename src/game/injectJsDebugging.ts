@@ -5,13 +5,21 @@
 export const injectJsDebugging = `(function () {
   var bridge = window.ReactNativeWebView;
   if (!bridge) return;
+  // A console call never throws into the page, whatever it is given.
+  function asText(value) {
+    try {
+      return String(value);
+    } catch (e) {
+      return Object.prototype.toString.call(value);
+    }
+  }
   function forward(type) {
     return function (log) {
       var text;
       try {
         text = JSON.stringify({ type: 'Console', data: { type: type, log: log } });
       } catch (e) {
-        text = JSON.stringify({ type: 'Console', data: { type: type, log: String(log) } });
+        text = JSON.stringify({ type: 'Console', data: { type: type, log: asText(log) } });
       }
       bridge.postMessage('debugging:' + text);
     };
