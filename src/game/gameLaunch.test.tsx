@@ -454,6 +454,16 @@ describe('injectJsDebugging', () => {
     ]);
   });
 
+  it('a value that can be neither encoded nor turned into text still sends, and never throws', () => {
+    const { sent, run } = page();
+    run('var bare = Object.create(null); bare.self = bare; console.error(bare)');
+    run('console.log(10n)');
+    expect(sent).toEqual([
+      'debugging:{"type":"Console","data":{"type":"error","log":"[object Object]"}}',
+      'debugging:{"type":"Console","data":{"type":"log","log":"10"}}',
+    ]);
+  });
+
   it('a page outside the app keeps its own console', () => {
     const { printed, run } = page({ bridge: false });
     run("console.log('still here')");
