@@ -1,20 +1,29 @@
+/** The app's tests, for one platform preset of jest-expo. */
+const appProject = (displayName, preset, match) => ({
+  displayName,
+  preset,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The React Native build of axios has no Node http adapter; tests talk to real local servers.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|immer|zustand))',
+  ],
+  ...match,
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/src/$1',
-        // The React Native build of axios has no Node http adapter; tests talk to real local servers.
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|immer|zustand))',
-      ],
-    },
+    // iOS resolution (".ios", ".native"), the default of jest-expo.
+    appProject('app', 'jest-expo', { testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'] }),
+    // Android-only branches, in files named *.android.test.ts(x).
+    appProject('app-android', 'jest-expo/android', {
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+    }),
     {
       displayName: 'service',
       testEnvironment: 'node',
