@@ -10,8 +10,6 @@ export const gold: ImageSourcePropType = require('./gold.png');
 export const leave: ImageSourcePropType = require('./leave.png');
 export const arrow_back_dark: ImageSourcePropType = require('./arrow_back_dark.png');
 export const error_theme_red_theme: ImageSourcePropType = require('./error_theme_red_theme.png');
-/** Vertical dark-red gradient of the error page, stretched over the page. */
-export const error_page_gradient: ImageSourcePropType = require('./error_page_gradient.png');
 export const active: ImageSourcePropType = require('./active.png');
 export const disabled: ImageSourcePropType = require('./disabled.png');
 export const splash_wordmark: ImageSourcePropType = require('./splash_wordmark.png');

@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import * as assets from '@/assets';
 import { ROBOTO } from '@/game/fonts';
+import { LinearGradient } from '@/platform/linearGradient';
 import { t } from '@/i18n';
 import { useSystemStore } from '@/stores/systemStore';
 import { openUrl } from '@/utils/openUrl';
@@ -14,6 +15,8 @@ export interface RedErrorPageProps {
   error?: unknown;
 }
 
+const GRADIENT = ['rgb(121, 14, 47)', 'rgb(82, 3, 26)'] as const;
+
 /** The app's one full-screen failure page. */
 export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
   const cs = useSystemStore((state) => state.system?.urls?.cs);
@@ -21,7 +24,7 @@ export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
 
   return (
     <View testID="red-error-page" style={styles.page}>
-      <Image source={assets.error_page_gradient} resizeMode="stretch" style={styles.gradient} />
+      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <Image source={assets.error_theme_red_theme} resizeMode="contain" style={styles.picture} />
       <View style={styles.message}>
         <Text style={[styles.messageText, { fontSize: limitedScale(14) }]}>
@@ -65,8 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgb(82, 3, 26)',
   },
-  // Explicit size: the web build would otherwise draw the image at its own size.
-  gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   picture: { width: 200, height: 140, marginBottom: 10 },
   message: {
     width: '64%',
