@@ -16,6 +16,7 @@ set -a
 set +a
 
 echo "Building the web app…"
+mkdir -p dist
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist/web >dist/export-web.log 2>&1 ||
   { cat dist/export-web.log; echo "The web build failed."; exit 1; }
 

@@ -17,6 +17,7 @@ npx jest --ci
 
 step "bundles"
 rm -rf dist/check
+mkdir -p dist
 for platform in web android ios; do
   EXPO_OFFLINE=1 npx expo export --platform "$platform" --output-dir "dist/check/$platform" --no-minify >"dist/export-$platform.log" 2>&1 ||
     { cat "dist/export-$platform.log"; echo "export of the $platform bundle failed"; exit 1; }
