@@ -1,47 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
-import type { RunningService } from '../service/src/server';
 import {
   callHook,
-  clearFaults,
   eventually,
   gameFrame,
   gameReady,
-  launchBrowser,
   openApp,
   overlayGone,
   overlayShown,
   screenshot,
   setFault,
-  startLocalService,
+  journeyEnvironment,
 } from './harness';
 
 const texts = vi_VN.system;
 
 describe('alerts and toasts', () => {
-  let browser: Browser;
-  let service: RunningService;
-
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startLocalService();
-  });
-
-  afterEach(async () => {
-    await clearFaults(service);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = journeyEnvironment();
 
   test('"system:network-disconnection" shows the redeem alert, and its button hides it', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(env.browser, env.service);
     const game = await gameFrame(page);
     await gameReady(game);
 
@@ -78,9 +58,9 @@ describe('alerts and toasts', () => {
 
   for (const refusal of refusals) {
     test(`${refusal.name} shows the alert view with its translated text`, async () => {
-      const { page, context } = await openApp(browser, service);
+      const { page, context } = await openApp(env.browser, env.service);
       await gameReady(await gameFrame(page));
-      await setFault(service, {
+      await setFault(env.service, {
         path: '/proxy/plyzo/uss/user/guest/register',
         method: 'POST',
         ...refusal.fault,
@@ -103,14 +83,14 @@ describe('alerts and toasts', () => {
   }
 
   test('a refused rename shows its toast for about one second', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(env.browser, env.service);
     await gameReady(await gameFrame(page));
     await callHook(page, 'signInAsGuest');
     await eventually(() => callHook(page, 'isSignedIn'), 'the guest sign-in');
     // The sign-in shows the splash until the player's page is ready.
     await gameReady(await gameFrame(page));
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
-    await setFault(service, {
+    await setFault(env.service, {
       path: '/proxy/plyzo/uss/user/update_name',
       status: 409,
       body: { code: '10100', data: null, message: 'taken' },

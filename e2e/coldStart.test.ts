@@ -1,42 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningService } from '../service/src/server';
 import {
   clearFaults,
   eventually,
   gameFrame,
-  launchBrowser,
   openApp,
   screenshot,
   serviceState,
   setFault,
-  startLocalService,
+  journeyEnvironment,
 } from './harness';
 
 describe('cold start', () => {
-  let browser: Browser;
-  let service: RunningService;
-
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startLocalService();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = journeyEnvironment();
 
   test('the splash shows, the game loads with its session entries, reports ready, and the splash hides', async () => {
     // A slow game page keeps the splash up long enough to see it as a player on a slow network does.
-    await setFault(service, { path: '/pages/game.html', delayMs: 1500 });
-    const { page, context } = await openApp(browser, service);
+    await setFault(env.service, { path: '/pages/game.html', delayMs: 1500 });
+    const { page, context } = await openApp(env.browser, env.service);
     await page.getByTestId('splash-view').waitFor({ state: 'visible', timeout: 15000 });
     await screenshot(page, 'cold-start-splash');
-    await clearFaults(service);
+    await clearFaults(env.service);
 
     const game = await gameFrame(page);
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
@@ -68,7 +53,7 @@ describe('cold start', () => {
   });
 
   test('the page console reaches the app as forwarded console lines', async () => {
-    const { page, context, consoleLines } = await openApp(browser, service);
+    const { page, context, consoleLines } = await openApp(env.browser, env.service);
     const game = await gameFrame(page);
     await game.getByTestId('console-write').click();
     await eventually(
@@ -79,12 +64,12 @@ describe('cold start', () => {
   });
 
   test('the first start registers the device then reports the open; a second start only reports', async () => {
-    const before = await serviceState(service);
+    const before = await serviceState(env.service);
     const known = new Set(before.devices.map((device) => device.deviceId));
-    const first = await openApp(browser, service);
+    const first = await openApp(env.browser, env.service);
     await gameFrame(first.page);
     const registered = await eventually(async () => {
-      const state = await serviceState(service);
+      const state = await serviceState(env.service);
       const added = state.devices.find((device) => !known.has(device.deviceId));
       const opens = state.opens.filter((open) => open.deviceId === added?.deviceId);
       return added && opens.length === 1 ? added : undefined;
@@ -92,11 +77,11 @@ describe('cold start', () => {
     const deviceId = registered.deviceId;
     assert.equal((registered.description as { deviceId?: unknown }).deviceId, deviceId);
 
-    // Same browser profile: the stored device id makes the next start an open report only.
-    const second = await openApp(browser, service, first.context);
+    // Same env.browser profile: the stored device id makes the next start an open report only.
+    const second = await openApp(env.browser, env.service, first.context);
     await gameFrame(second.page);
     const state = await eventually(async () => {
-      const now = await serviceState(service);
+      const now = await serviceState(env.service);
       const opens = now.opens.filter((open) => open.deviceId === deviceId);
       return opens.length === 2 ? now : undefined;
     }, 'the second open report');

@@ -1,22 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
-import type { RunningService } from '../service/src/server';
 import {
   clearFaults,
   eventually,
   gameFrame,
   gameReady,
-  launchBrowser,
   openApp,
   screenshot,
   serviceState,
   setFault,
   setPageVisibility,
-  startLocalService,
+  journeyEnvironment,
 } from './harness';
 
 const GAME_PAGE = '/pages/game.html';
@@ -34,31 +32,16 @@ async function expectRedErrorPage(page: Page): Promise<void> {
 }
 
 describe('error pages', () => {
-  let browser: Browser;
-  let service: RunningService;
-
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startLocalService();
-  });
-
-  afterEach(async () => {
-    await clearFaults(service);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = journeyEnvironment();
 
   test('a game page that cannot be loaded shows the red error page; its button restarts the app into the game', async () => {
-    await setFault(service, { path: GAME_PAGE, drop: true });
-    const { page, context } = await openApp(browser, service);
+    await setFault(env.service, { path: GAME_PAGE, drop: true });
+    const { page, context } = await openApp(env.browser, env.service);
     await expectRedErrorPage(page);
     assert.equal(await page.getByTestId('game-webview').count(), 0);
     await screenshot(page, 'game-load-error');
 
-    await clearFaults(service);
+    await clearFaults(env.service);
     const restarted = page.waitForEvent('load');
     await page.getByTestId('red-error-page-button').click();
     await restarted;
@@ -71,10 +54,10 @@ describe('error pages', () => {
   });
 
   test('a return to the foreground while the game shows its error page restarts the app', async () => {
-    await setFault(service, { path: GAME_PAGE, drop: true });
-    const { page, context } = await openApp(browser, service);
+    await setFault(env.service, { path: GAME_PAGE, drop: true });
+    const { page, context } = await openApp(env.browser, env.service);
     await expectRedErrorPage(page);
-    await clearFaults(service);
+    await clearFaults(env.service);
 
     await setPageVisibility(page, 'hidden');
     const restarted = page.waitForEvent('load');
@@ -85,9 +68,9 @@ describe('error pages', () => {
     await context.close();
   });
 
-  test('an HTTP error of the game document is written to the log service; the page stays', async () => {
-    await setFault(service, { path: GAME_PAGE, status: 500 });
-    const { page, context } = await openApp(browser, service);
+  test('an HTTP error of the game document is written to the log env.service; the page stays', async () => {
+    await setFault(env.service, { path: GAME_PAGE, status: 500 });
+    const { page, context } = await openApp(env.browser, env.service);
     // The body of the failed answer is shown in the web view, as a native web view would.
     await eventually(
       () => page.frames().find((frame) => frame.url().includes(GAME_PAGE)),
@@ -98,7 +81,7 @@ describe('error pages', () => {
     // The shipper sends its queue every ten seconds.
     const record = await eventually(
       async () =>
-        (await serviceState(service)).logs.find(
+        (await serviceState(env.service)).logs.find(
           (entry) => entry.category === 'webview' && String(entry.content).includes('status code'),
         ),
       'the web view log record',
@@ -108,7 +91,7 @@ describe('error pages', () => {
     assert.match(
       String(record.content),
       new RegExp(
-        `^status code: 500, http error url: ${service.url.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
+        `^status code: 500, http error url: ${env.service.url.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
       ),
     );
     assert.equal(await page.getByTestId('game-webview').isVisible(), true);
@@ -117,8 +100,8 @@ describe('error pages', () => {
   });
 
   test('a configuration that cannot be loaded shows the error page; after the fault its button brings the game up', async () => {
-    await setFault(service, { path: SYSTEM_CONFIG, status: 500 });
-    const { page, context } = await openApp(browser, service);
+    await setFault(env.service, { path: SYSTEM_CONFIG, status: 500 });
+    const { page, context } = await openApp(env.browser, env.service);
     await expectRedErrorPage(page);
     assert.equal(await page.getByTestId('home-scene').count(), 0);
     await screenshot(page, 'config-load-error');
@@ -127,7 +110,7 @@ describe('error pages', () => {
     await page.getByTestId('red-error-page-button').click();
     await expectRedErrorPage(page);
 
-    await clearFaults(service);
+    await clearFaults(env.service);
     await page.getByTestId('red-error-page-button').click();
     const game = await gameFrame(page);
     await gameReady(game);

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import {
   chromium,
@@ -275,4 +276,41 @@ export async function gameReady(game: Frame): Promise<void> {
         .then((state) => state === 'sent'),
     'the game to send "ready"',
   );
+}
+
+export interface JourneyEnvironment {
+  readonly browser: Browser;
+  readonly service: RunningService;
+}
+
+/**
+ * One browser and one local service for the journeys of a suite (call it inside `describe`);
+ * fault settings are cleared after each journey.
+ */
+export function journeyEnvironment(): JourneyEnvironment {
+  let browser: Browser | undefined;
+  let service: RunningService | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    service = await startLocalService();
+  });
+  afterEach(async () => {
+    if (service) await clearFaults(service);
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The ${what} has not started`);
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser, 'browser');
+    },
+    get service() {
+      return started(service, 'local service');
+    },
+  };
 }

@@ -1,40 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningService } from '../service/src/server';
 import {
   callHook,
   eventually,
   gameFrame,
   gameReady,
-  launchBrowser,
   nextGameFrame,
   openApp,
   overlayGone,
   overlayShown,
   screenshot,
   setPageVisibility,
-  startLocalService,
+  journeyEnvironment,
 } from './harness';
 
 describe('leaving and returning to the page', () => {
-  let browser: Browser;
-  let service: RunningService;
-
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startLocalService();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = journeyEnvironment();
 
   test('the game sleeps and resumes, is loaded afresh, and the queued alerts, toasts and the redeem alert are gone', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(env.browser, env.service);
     const game = await gameFrame(page);
     await gameReady(game);
 

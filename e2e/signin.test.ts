@@ -1,24 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
-import type { RunningService } from '../service/src/server';
 import {
   callHook,
   clearFaults,
   eventually,
   gameFrame,
   gameReady,
-  launchBrowser,
   nextGameFrame,
   openApp,
   overlayShown,
   screenshot,
   serviceState,
   setFault,
-  startLocalService,
+  journeyEnvironment,
 } from './harness';
 
 async function playerMode(game: Frame): Promise<string | null> {
@@ -34,25 +32,10 @@ async function followingGame(page: Page, previous: Frame): Promise<Frame> {
 }
 
 describe('signed-in game', () => {
-  let browser: Browser;
-  let service: RunningService;
-
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startLocalService();
-  });
-
-  afterEach(async () => {
-    await clearFaults(service);
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = journeyEnvironment();
 
   test('a signed-in account starts the game through the launch route; a sign-out goes back to the guest address', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(env.browser, env.service);
     const guest = await gameFrame(page);
     await gameReady(guest);
     assert.equal(await playerMode(guest), 'guest');
@@ -63,7 +46,7 @@ describe('signed-in game', () => {
     assert.equal(await callHook(page, 'isSignedIn'), true);
     assert.equal(await playerMode(player), 'player');
     // The launch route's address for this account: the demo game with the launch query.
-    const [account] = (await serviceState(service)).accounts;
+    const [account] = (await serviceState(env.service)).accounts;
     const address = new URL(player.url());
     assert.equal(address.pathname, '/pages/game.html');
     assert.equal(address.searchParams.get('gameCode'), 'demo-lobby');
@@ -85,10 +68,10 @@ describe('signed-in game', () => {
   });
 
   test('a refused launch shows its alert over the hidden splash; its button restarts the app', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(env.browser, env.service);
     const guest = await gameFrame(page);
     await gameReady(guest);
-    await setFault(service, { path: '/proxy/plyzo/game/launch', status: 500 });
+    await setFault(env.service, { path: '/proxy/plyzo/game/launch', status: 500 });
 
     await callHook(page, 'signInAsGuest');
     await eventually(() => overlayShown(page, 'alert-view'), 'the launch failure alert');
@@ -97,7 +80,7 @@ describe('signed-in game', () => {
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
     await screenshot(page, 'signin-launch-refused');
 
-    await clearFaults(service);
+    await clearFaults(env.service);
     const restarted = page.waitForEvent('load');
     await alert.getByText(vi_VN.system.button.confirm).click();
     await restarted;

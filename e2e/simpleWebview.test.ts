@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
-import type { RunningService } from '../service/src/server';
 import {
   callHook,
   eventually,
   gameFrame,
   gameReady,
-  launchBrowser,
   openApp,
   screenshot,
-  startLocalService,
+  journeyEnvironment,
 } from './harness';
 
 async function pageFrame(page: Page, path: string): Promise<Frame> {
@@ -26,21 +24,10 @@ async function pageFrame(page: Page, path: string): Promise<Frame> {
 }
 
 describe('simple web view', () => {
-  let browser: Browser;
-  let service: RunningService;
-
-  before(async () => {
-    browser = await launchBrowser();
-    service = await startLocalService();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const env = journeyEnvironment();
 
   test('the terms page opens with its title and back arrow, and the arrow goes back to the game', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(env.browser, env.service);
     const game = await gameFrame(page);
     await gameReady(game);
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
