@@ -138,6 +138,26 @@ describe('local-storage persistence', () => {
     await until(() => shipper.internals.logQueue.length === 0);
   });
 
+  test('a record logged again from the same place folds into its stored entry', () => {
+    server.state.hold = true;
+    const makeShipper = () =>
+      createShipper({
+        endpoints: { prod: `${server.url}/frontend-log`, test: `${server.url}/frontend-log` },
+        credential: 'c2VjcmV0',
+        print: (...values) => printed.push(values),
+      });
+    const earlier = makeShipper();
+    earlier.internals.sendState.sending = true;
+    earlier.init({});
+    for (const target of [earlier, shipper]) {
+      // The second shipper starts from what the first one saved.
+      if (target === shipper) shipper.init({});
+      target.log({ level: 'ERROR', content: 'again' });
+    }
+    expect(queued()).toEqual(['again (x2)']);
+    expect(shipper.internals.logQueue[0].repeat).toBe(2);
+  });
+
   test('a second init does not take the stored entries twice', () => {
     server.state.hold = true;
     storage!.setItem(KEY, JSON.stringify([stored({ content: 'once' })]));

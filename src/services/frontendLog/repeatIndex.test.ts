@@ -1,3 +1,4 @@
+import { RecordIdentity } from './identity';
 import { RepeatIndex } from './repeatIndex';
 import type { QueueEntry } from './types';
 
@@ -37,4 +38,15 @@ test('entries put in front come before those already there', () => {
   index.add(late, A);
   index.add(restored, A, true);
   expect(index.first(A)).toBe(restored);
+});
+
+test('an entry added by its record is found by its compact text, and the other way round', () => {
+  const index = new RepeatIndex();
+  const [fromRecord, fromText] = [entry('record'), entry('text')];
+  index.add(fromRecord, RecordIdentity.ofPlainRecord({ route: 'Home', content: 'same' }));
+  index.add(fromText, B);
+  expect(index.first(A)).toBe(fromRecord);
+  expect(index.first(RecordIdentity.ofPlainRecord({ route: 'Game', content: 'same' }))).toBe(
+    fromText,
+  );
 });

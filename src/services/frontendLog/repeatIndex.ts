@@ -1,42 +1,50 @@
+import { RecordIdentity } from './identity';
 import type { QueueEntry } from './types';
 
-// Records from one call path share a long prefix (stack, default data), so their texts differ
-// mostly at the end: the length and the tail pick a short bucket cheaply.
-const TAIL = 40;
-const bucketOf = (compact: string) => `${compact.length}:${compact.slice(-TAIL)}`;
+const identityFrom = (record: RecordIdentity | string) =>
+  typeof record === 'string' ? RecordIdentity.ofCompact(record) : record;
 
 /**
- * The queued entries by the compact JSON of their record (equal exactly when their identities
- * are), each bucket in queue order, so that finding a waiting twin costs no walk of the queue.
+ * The queued entries by the identity of their record, bucketed by its key, each bucket in queue
+ * order, so that finding a waiting twin costs no walk of the queue and, for a record whose key
+ * nobody shares, no JSON at all. A record is given as its identity or its compact JSON.
  */
 export class RepeatIndex {
   private readonly buckets = new Map<string, QueueEntry[]>();
-  private readonly compacts = new Map<QueueEntry, string>();
+  private readonly identities = new Map<QueueEntry, RecordIdentity>();
 
-  add(entry: QueueEntry, compact: string, atFront = false): void {
-    this.compacts.set(entry, compact);
-    const bucket = bucketOf(compact);
-    const same = this.buckets.get(bucket);
-    if (!same) this.buckets.set(bucket, [entry]);
+  add(entry: QueueEntry, record: RecordIdentity | string, atFront = false): void {
+    const identity = identityFrom(record);
+    this.identities.set(entry, identity);
+    const same = this.buckets.get(identity.key);
+    if (!same) this.buckets.set(identity.key, [entry]);
     else if (atFront) same.unshift(entry);
     else same.push(entry);
   }
 
   remove(entry: QueueEntry | undefined): void {
-    const compact = entry && this.compacts.get(entry);
-    if (!entry || compact === undefined) return;
-    this.compacts.delete(entry);
-    const bucket = bucketOf(compact);
-    const same = this.buckets.get(bucket);
+    const identity = entry && this.identities.get(entry);
+    if (!entry || identity === undefined) return;
+    this.identities.delete(entry);
+    const same = this.buckets.get(identity.key);
     if (!same) return;
+    if (same.length === 1 && same[0] === entry) {
+      this.buckets.delete(identity.key);
+      return;
+    }
     const at = same.indexOf(entry);
     if (at !== -1) same.splice(at, 1);
-    if (same.length === 0) this.buckets.delete(bucket);
+    if (same.length === 0) this.buckets.delete(identity.key);
   }
 
   /** The oldest queued entry whose record is this one. */
-  first(compact: string): QueueEntry | undefined {
-    const same = this.buckets.get(bucketOf(compact));
-    return same?.find((entry) => this.compacts.get(entry) === compact);
+  first(record: RecordIdentity | string): QueueEntry | undefined {
+    const identity = identityFrom(record);
+    const same = this.buckets.get(identity.key);
+    if (!same) return undefined;
+    for (const entry of same) {
+      if (this.identities.get(entry)?.equals(identity)) return entry;
+    }
+    return undefined;
   }
 }

@@ -306,6 +306,44 @@ describe('repeats', () => {
     expect(entry.hash).toBe(JSON.stringify(JSON.stringify(record)));
   });
 
+  test.each([
+    ['text fields', { level: 'INFO', content: 'fresh' }],
+    ['no content', { level: 'INFO' }],
+    ['a nested value', { level: 'ERROR', content: 'nested', detail: { code: 1 } }],
+  ])(
+    'a new entry with %s: its identity leaves the time out and stays through a repeat',
+    (_name, fields) => {
+      server.state.hold = true;
+      let expected = '';
+      for (let i = 0; i < 2; i++) {
+        reportFromHere(shipper, fields);
+        // Read before any repeat, while the entry holds its time and nothing else changed.
+        if (i === 0) {
+          const { '@timestamp': time, ...record } = queueOf()[0].data;
+          expect(time).toBeDefined();
+          expected = JSON.stringify(JSON.stringify(record));
+          expect(queueOf()[0].hash).toBe(expected);
+        }
+      }
+      const [entry] = queueOf();
+      expect(queueOf()).toHaveLength(1);
+      expect(entry.repeat).toBe(2);
+      expect(entry.hash).toBe(expected);
+    },
+  );
+
+  test("a time among the caller's fields keeps its place, and such records still fold", () => {
+    server.state.hold = true;
+    jest.setSystemTime(new Date('2024-05-01T09:30:00.000Z'));
+    for (let i = 0; i < 2; i++)
+      reportFromHere(shipper, { '@timestamp': 'given', content: 'timed' });
+    const [entry] = queueOf();
+    expect(queueOf()).toHaveLength(1);
+    expect(entry.repeat).toBe(2);
+    expect(Object.keys(entry.data).slice(-2)).toEqual(['@timestamp', 'content']);
+    expect(entry.data['@timestamp']).toBe('2024-05-01T09:30:00.000Z');
+  });
+
   test('a record from another call path, route or with combineRepeat off is not a repeat', () => {
     server.state.hold = true;
     reportFromHere(shipper, 'x');

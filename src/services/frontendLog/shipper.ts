@@ -1,10 +1,11 @@
 import { loadStoredQueue, localStorageSaver, reviveEntry, type Warn } from './persistence';
+import { createEntry } from './entry';
+import { holdsPlainValues, RecordIdentity } from './identity';
 import { QueueArray } from './queue';
 import { RepeatIndex } from './repeatIndex';
 import {
   callerFields,
   captureCallStack,
-  createEntryId,
   describeFailure,
   identityOf,
   markRepeatText,
@@ -97,8 +98,8 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
 
   const index = new RepeatIndex();
 
-  function markRepeat(compact: string): boolean {
-    const entry = index.first(compact);
+  function markRepeat(identity: RecordIdentity): boolean {
+    const entry = index.first(identity);
     if (!entry) return false;
     entry.repeat += 1;
     const { data } = entry;
@@ -123,21 +124,30 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
         // A field whose reading fails: keep the fields that can be read.
         record = { error_stack: stack, ...defaultLogData, ...readableFields(fields) };
       }
-      let compact: string;
-      let data: LogRecord;
-      try {
-        compact = JSON.stringify(record);
-        // Later changes to the caller's values must not change what is sent.
-        data = hasNestedValue(record) ? (JSON.parse(compact) as LogRecord) : record;
-      } catch {
-        // Cycles and bigints: keep what can be written.
-        compact = safeStringify(record) ?? '{}';
-        data = JSON.parse(compact) as LogRecord;
+      // A time among the caller's fields stays in its place and in the identity: written now.
+      const plain = !('@timestamp' in record) && holdsPlainValues(record);
+      let identity: RecordIdentity;
+      let data = record;
+      if (plain) {
+        // Nothing in it can change or fail to write: its JSON waits until something needs it.
+        identity = RecordIdentity.ofPlainRecord(record);
+      } else {
+        let compact: string;
+        try {
+          compact = JSON.stringify(record);
+          // Later changes to the caller's values must not change what is sent.
+          data = hasNestedValue(record) ? (JSON.parse(compact) as LogRecord) : record;
+        } catch {
+          // Cycles and bigints: keep what can be written.
+          compact = safeStringify(record) ?? '{}';
+          data = JSON.parse(compact) as LogRecord;
+        }
+        identity = RecordIdentity.ofWritten(data, compact);
       }
-      if (!(schedule.combineRepeat && markRepeat(compact))) {
+      if (!(schedule.combineRepeat && markRepeat(identity))) {
         data['@timestamp'] = isoNow();
-        const entry = createEntry(data, compact);
-        index.add(entry, compact);
+        const entry = createEntry(data, identity);
+        index.add(entry, identity);
         logQueue.push(entry);
         if (logQueue.length > schedule.queueMaxCount) index.remove(logQueue.shift());
       }
@@ -267,22 +277,6 @@ export type Shipper = ReturnType<typeof createShipper>;
 
 function readableFields(fields: LogRecord): LogRecord {
   return JSON.parse(safeStringify(fields) ?? '{}') as LogRecord;
-}
-
-/**
- * A new entry. Its identity is written out only when read (saving, copies for the host): the
- * shipper itself compares records by their compact JSON.
- */
-function createEntry(data: LogRecord, compact: string): QueueEntry {
-  let hash: string | undefined;
-  return {
-    data,
-    get hash() {
-      return (hash ??= identityOf(compact));
-    },
-    repeat: 1,
-    id: createEntryId(),
-  };
 }
 
 /** The compact JSON behind a stored identity; an identity not written by us matches only itself. */
