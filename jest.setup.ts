@@ -38,3 +38,10 @@ jest.mock('@/platform/keyValueStore', () => {
 // The debug logger prints in development builds, which tests are; keep the test output to the
 // results. Tests that check a debug line spy on console.debug themselves.
 console.debug = () => undefined;
+
+// The attribution and crash-report libraries need the app's native runtime to load; tests that
+// look at attribution calls replace this with their own fake.
+jest.mock('@/platform/attribution', () => ({
+  attribution: { start: jest.fn(), trackEvent: jest.fn() },
+}));
+jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));

@@ -22,11 +22,7 @@ jest.mock('@/platform/push', () => ({
     removeClickListener: jest.fn(),
   },
 }));
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
 jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getUniqueId: async () => 'push-test-device' },
 }));

@@ -12,9 +12,6 @@ import { startLocalServiceForFile } from '@/stores/testing/localService';
 
 import type * as UseGlobal from './useGlobal';
 
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
 jest.mock('@/platform/analytics', () => {
   const service = {
     setDefaultEventParameters: jest.fn(async () => undefined),
@@ -25,7 +22,6 @@ jest.mock('@/platform/analytics', () => {
   };
   return { createAnalytics: () => service };
 });
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getUniqueId: async () => 'test-device-id' },
 }));

@@ -32,11 +32,7 @@ jest.mock('@/platform/keepAwake', () => ({
   keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
 }));
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
 jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getUniqueId: async () => 'game-view-test-device' },
 }));

@@ -24,11 +24,7 @@ jest.mock('@/platform/keepAwake', () => ({
 jest.mock('@/platform/navigationBar', () => ({
   navigationBar: { hide: jest.fn(), show: jest.fn() },
 }));
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
 jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getUniqueId: async () => 'launch-test-device' },
 }));

@@ -11,11 +11,7 @@ import type * as Storage from '@/services/storage';
 import type * as Alerts from '@/stores/alertStore';
 import type * as System from '@/stores/systemStore';
 
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
 jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getUniqueId: async () => 'test-device-id' },
 }));

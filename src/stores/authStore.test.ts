@@ -15,9 +15,6 @@ import type * as System from '@/stores/systemStore';
 import type * as Tracking from '@/tracking';
 import type * as Splash from '@/stores/splashStore';
 
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
 jest.mock('@/platform/analytics', () => {
   const service = {
     setDefaultEventParameters: jest.fn(async () => undefined),
@@ -28,7 +25,6 @@ jest.mock('@/platform/analytics', () => {
   };
   return { createAnalytics: () => service };
 });
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getUniqueId: async () => 'test-device-id' },
 }));

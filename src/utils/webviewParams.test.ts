@@ -13,10 +13,6 @@ jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => 'SM-A515F', getUniqueId: async () => 'unique-1' },
 }));
 jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
-jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
 
 const profile = { id: 1001, username: 'guest_1001', displayname: 'An' } as UserProfile;
 const authData = { accessToken: 'token', user: { username: 'guest_1001' } } as unknown as AuthData;
