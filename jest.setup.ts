@@ -5,18 +5,33 @@ import axios from 'axios';
 // real local HTTP server send through Node's http adapter instead. Set before any client is made.
 axios.defaults.adapter = 'http';
 
-// Tests see the same manifest extras as a local build: the settings of .env.example.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const appConfig = jest.requireActual('./app.config').default;
-  const extra = appConfig({ config: {} }).extra;
-  const constants = actual.default;
+// Tests see the manifest of a local build: the settings of .env.example. Modules are handed their
+// settings by the code under test (start-up, or a test's own set-up), never at import.
+jest.mock('@/platform/appConstants', () => {
+  const { localBuildSettings } = jest.requireActual('@/testing/platformFakes');
   return {
-    __esModule: true,
-    ...actual,
-    default: { ...constants, expoConfig: { ...(constants.expoConfig ?? {}), extra } },
+    readBuildSettings: () => localBuildSettings(),
+    readAppManifest: () => ({ name: 'plyzo_mobile', displayName: 'plyzo_mobile' }),
   };
 });
+
+// The local build's environment, as start-up would hand it in; tests of other builds set theirs.
+jest
+  .requireActual<typeof import('@/app/buildConfig')>('@/app/buildConfig')
+  .setApiEnvironment(
+    jest.requireActual('@/testing/platformFakes').localBuildSettings().APP_API_ENVIRONMENT,
+  );
+
+// One analytics service per test file, recording its calls; `createAnalytics()` gives it back.
+jest.mock('@/platform/analytics', () => {
+  const service = jest.requireActual('@/testing/platformFakes').fakeAnalyticsService();
+  return { createAnalytics: () => service };
+});
+
+// A phone with fixed answers (unique id "test-device-id").
+jest.mock('@/platform/deviceInfo', () => ({
+  deviceInfo: jest.requireActual('@/testing/platformFakes').fakeDeviceInfo(),
+}));
 
 // The device store's native library needs the app's native runtime; tests keep its texts in memory.
 jest.mock('@/platform/keyValueStore', () => {

@@ -1,8 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { BuildConfig } from '@/app/buildConfig';
-import { settings } from '@/app/settings';
+import type { Settings } from '@/app/settings';
 import { push } from '@/platform/push';
 import type { PushClickEvent } from '@/platform/push.types';
 import { useAuthStore } from '@/stores/authStore';
@@ -11,12 +10,21 @@ import { logger } from '@/utils/logger';
 
 const TAG = '[PushService]';
 
+type PushSettings = Pick<Settings, 'apiEnvironment' | 'oneSignalAppIdTest' | 'oneSignalAppIdProd'>;
+
 /** The push app of the build's environment: dev and sit share the test app. */
-export const OneSignalConfig = {
-  appId: ['dev', 'sit'].includes(BuildConfig.apiEnvironment)
+export function selectOneSignalAppId(settings: PushSettings): string {
+  return ['dev', 'sit'].includes(settings.apiEnvironment)
     ? settings.oneSignalAppIdTest
-    : settings.oneSignalAppIdProd,
-};
+    : settings.oneSignalAppIdProd;
+}
+
+/** The push app the service starts with; start-up hands it in (`configurePushService`). */
+export const OneSignalConfig = { appId: '' };
+
+export function configurePushService(settings: PushSettings): void {
+  OneSignalConfig.appId = selectOneSignalAppId(settings);
+}
 
 const onSubscription = (change: unknown) => logger.debug(TAG, 'subscription', change);
 

@@ -1,5 +1,3 @@
-import { apiEnvironmentSetting } from './settings';
-
 export interface BuildConfigRecord {
   displayVersion: string;
   internalVersion: string;
@@ -11,14 +9,25 @@ export interface BuildConfigRecord {
   merchant: string;
 }
 
+// The shipped build's environment until start-up hands in the build's own.
+let apiEnvironment = 'prod';
+
+/** Fixed per build. The environment is a build setting: readers read it when they use it. */
 export const BuildConfig: Readonly<BuildConfigRecord> = Object.freeze({
   displayVersion: '1.3.0',
   internalVersion: '20',
-  apiEnvironment: apiEnvironmentSetting,
+  get apiEnvironment(): string {
+    return apiEnvironment;
+  },
   androidIdentifier: 'com.plyzo_mobile',
   iosIdentifier: '',
   adsTimeoutSeconds: 60,
   merchant: 'PLYZO',
 });
+
+/** Called by start-up with the build's setting (and by tests with theirs). */
+export function setApiEnvironment(environment: string): void {
+  apiEnvironment = environment || 'prod';
+}
 
 export const isProduction = (): boolean => BuildConfig.apiEnvironment === 'prod';

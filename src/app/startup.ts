@@ -1,19 +1,41 @@
 import { Platform } from 'react-native';
 
 import { deviceInfo } from '@/platform/deviceInfo';
-import { API } from '@/services/api';
+import { API, configureApi } from '@/services/api';
 import { maskHeaders } from '@/services/api/headers';
-import { init as initLog } from '@/services/frontendLog';
+import { selectMainUrl } from '@/services/api/url';
+import { configureFrontendLog, init as initLog } from '@/services/frontendLog';
+import { startTracking } from '@/tracking';
 import { logger } from '@/utils/logger';
 
-import { BuildConfig } from './buildConfig';
+import { BuildConfig, setApiEnvironment } from './buildConfig';
+import { configurePushService } from './PushService';
+import { readSettings, type Settings } from './settings';
+
+/** Hands each service its part of the build settings; nothing reads them on its own. */
+export function applySettings(settings: Settings): void {
+  setApiEnvironment(settings.apiEnvironment);
+  configureApi({
+    baseURL: selectMainUrl(settings.apiEnvironment, settings),
+    headers: {
+      device: Platform.OS,
+      merchant: BuildConfig.merchant,
+      systemVersion: BuildConfig.displayVersion,
+    },
+  });
+  configureFrontendLog({
+    endpoints: { prod: settings.logEndpointProd, test: settings.logEndpointTest },
+    credential: settings.logCredential,
+  });
+  configurePushService(settings);
+}
 
 /** Adds the device's unique id to every later service request, once the id is known. */
 export function setBasicAsyncHeaders(): void {
   deviceInfo
     .getUniqueId()
     .then((deviceId) => {
-      API.defaults.headers.deviceId = deviceId;
+      configureApi({ headers: { deviceId } });
       logger.debug('[api-service]', 'asyncHeaders', maskHeaders({ ...API.defaults.headers }));
     })
     .catch((error: unknown) => {
@@ -42,7 +64,16 @@ export function initFrontendLog(): void {
 }
 
 /** The process's one-time start-up steps that run before the root view is registered. */
-export function runStartup(): void {
+export function runStartup(settings: Settings = readSettings()): void {
+  applySettings(settings);
+  startTracking({
+    environment: settings.apiEnvironment,
+    adjustAppToken: settings.adjustAppToken,
+    eventTokens: {
+      active_3_day: settings.adjustEventActive3Day,
+      bind_oauth: settings.adjustEventBindOauth,
+    },
+  });
   setBasicAsyncHeaders();
   initFrontendLog();
 }

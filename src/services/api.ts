@@ -8,17 +8,14 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Platform } from 'react-native';
 
-import { BuildConfig } from '@/app/buildConfig';
-import { settings } from '@/app/settings';
 import { log } from '@/services/frontendLog';
 import { logger } from '@/utils/logger';
 
 import { isEnvelope } from './api/envelope';
 import { buildAlert, isTimeoutClass, timeoutLogContent, type ApiAlert } from './api/failure';
 import { maskHeaders } from './api/headers';
-import { joinUrl, selectMainUrl } from './api/url';
+import { joinUrl } from './api/url';
 
 export type { ApiEnvelope } from './api/envelope';
 export type { ApiAlert } from './api/failure';
@@ -208,14 +205,21 @@ export function createApiInstance({
   return { instance, cancelRequest };
 }
 
-export const { instance: API, cancelRequest: CancelAPI } = createApiInstance({
-  mainUrl: selectMainUrl(BuildConfig.apiEnvironment, settings),
-  customHeaders: {
-    device: Platform.OS,
-    merchant: BuildConfig.merchant,
-    systemVersion: BuildConfig.displayVersion,
-  },
-});
+// Its base address and fixed headers are handed in by start-up (`configureApi`); until then
+// requests go to the origin that served the app.
+export const { instance: API, cancelRequest: CancelAPI } = createApiInstance({ mainUrl: '' });
+
+/** What start-up (or a test) hands the service client. */
+export interface ApiSettings {
+  baseURL?: string;
+  /** Added to the default headers, replacing those of the same name. */
+  headers?: Record<string, string>;
+}
+
+export function configureApi({ baseURL, headers }: ApiSettings): void {
+  if (baseURL !== undefined) API.defaults.baseURL = baseURL;
+  if (headers) API.defaults.headers = Object.assign({}, API.defaults.headers, headers);
+}
 
 export function updateApiAuthorizationHeader({
   jwtToken,

@@ -1,7 +1,7 @@
-import { BuildConfig } from '@/app/buildConfig';
-import { settings } from '@/app/settings';
 import { attribution } from '@/platform/attribution';
 import { logger } from '@/utils/logger';
+
+import { trackingSettings } from './trackingSettings';
 
 // Types come from the call itself: each build's variant of the module is its own source.
 type AttributionEnvironment = Parameters<typeof attribution.start>[0]['environment'];
@@ -15,13 +15,20 @@ export class AdjustHelper {
     return AdjustHelper.created;
   }
 
+  /** Starts the service again with the current settings. */
+  static restart(): AdjustHelper {
+    AdjustHelper.created = new AdjustHelper();
+    return AdjustHelper.created;
+  }
+
   readonly environment: AttributionEnvironment;
 
   private constructor() {
-    this.environment = BuildConfig.apiEnvironment === 'prod' ? 'production' : 'sandbox';
+    const { environment, adjustAppToken } = trackingSettings();
+    this.environment = environment === 'prod' ? 'production' : 'sandbox';
     try {
       attribution.start({
-        appToken: settings.adjustAppToken,
+        appToken: adjustAppToken,
         environment: this.environment,
         onAttribution: (received) => logger.debug('[Adjust Attribution callback]', received),
       });

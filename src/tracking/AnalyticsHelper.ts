@@ -1,6 +1,6 @@
 import { AnalyticsEventKeys, RouteNameMapping, type AnalyticsEvent } from './eventKeys';
+import { trackingSettings } from './trackingSettings';
 
-import { BuildConfig } from '@/app/buildConfig';
 import { createAnalytics } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { logger } from '@/utils/logger';
@@ -21,6 +21,12 @@ export class AnalyticsHelper {
     return AnalyticsHelper.created;
   }
 
+  /** Starts the service again with the current settings. */
+  static restart(): AnalyticsHelper {
+    AnalyticsHelper.created = new AnalyticsHelper();
+    return AnalyticsHelper.created;
+  }
+
   readonly routeNameMapping = RouteNameMapping;
   readonly eventKeys = AnalyticsEventKeys;
   /** The last reported screen name. */
@@ -30,7 +36,7 @@ export class AnalyticsHelper {
   private constructor() {
     this.current = createAnalytics();
     this.current
-      ?.setDefaultEventParameters({ environment: BuildConfig.apiEnvironment })
+      ?.setDefaultEventParameters({ environment: trackingSettings().environment })
       .catch((error: unknown) =>
         logger.debug('[AnalyticsHelper] default parameters failed', String(error)),
       );

@@ -11,6 +11,11 @@ export class CrashlyticsHelper {
     return CrashlyticsHelper.created;
   }
 
+  /** Starts crash reporting, once. */
+  static start(): CrashlyticsHelper {
+    return CrashlyticsHelper.instance;
+  }
+
   readonly current: CrashReportService | undefined;
 
   private constructor() {

@@ -1,12 +1,17 @@
-import { settings } from '@/app/settings';
+import { trackingSettings } from './trackingSettings';
 
 /** Attribution events: each value is the event token of the attribution service. */
-export const TRACK_EVENT_KEYS = Object.freeze({
-  /** The account has been active for more than three days. */
-  active_3_day: settings.adjustEventActive3Day,
-  /** A first Google sign-in, or a Google account bound to the account. */
-  bind_oauth: settings.adjustEventBindOauth,
-});
+export const TRACK_EVENT_KEYS: Readonly<{ active_3_day: string; bind_oauth: string }> =
+  Object.freeze({
+    /** The account has been active for more than three days. */
+    get active_3_day(): string {
+      return trackingSettings().eventTokens.active_3_day;
+    },
+    /** A first Google sign-in, or a Google account bound to the account. */
+    get bind_oauth(): string {
+      return trackingSettings().eventTokens.bind_oauth;
+    },
+  });
 
 export interface AnalyticsEvent {
   name: string;

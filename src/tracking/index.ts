@@ -1,4 +1,5 @@
-export { appHelper } from './appHelper';
+export { appHelper, startTracking } from './appHelper';
+export type { TrackingSettings } from './trackingSettings';
 export { AdjustHelper } from './AdjustHelper';
 export { AnalyticsHelper, type AnalyticsUserSource } from './AnalyticsHelper';
 export { CrashlyticsHelper } from './CrashlyticsHelper';

@@ -1,7 +1,8 @@
-import { settings } from '@/app/settings';
+import { readSettings } from '@/app/settings';
 
 import frontendLog, {
   QueueArray,
+  configureFrontendLog,
   init,
   log,
   setDefaultLogData,
@@ -12,6 +13,7 @@ import frontendLog, {
 // The app's one shipper: its output goes through the debug logger (printing in tests, as in
 // development builds), and its credential comes from the build settings.
 
+const settings = readSettings();
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
@@ -29,6 +31,13 @@ afterEach(() => {
 test('the default object offers the same five operations, and the queue type is there', () => {
   expect(frontendLog).toEqual({ init, setDefaultLogData, setSchedule, setHeaders, log });
   expect(new QueueArray()).toBeInstanceOf(Array);
+});
+
+beforeAll(() => {
+  configureFrontendLog({
+    endpoints: { prod: settings.logEndpointProd, test: settings.logEndpointTest },
+    credential: settings.logCredential,
+  });
 });
 
 test('init echoes through the debug logger with the build credential masked', () => {

@@ -1,9 +1,9 @@
-import { settings } from '@/app/settings';
 import { logger } from '@/utils/logger';
 
 import { createShipper } from './shipper';
 
 export { QueueArray } from './queue';
+export type { ShipperSettings } from './shipper';
 export type {
   InitSettings,
   LogHeaders,
@@ -15,17 +15,22 @@ export type {
 
 /**
  * The app's one log shipper. Its warnings and debug echo go through the debug logger, so the
- * shipped build prints nothing.
+ * shipped build prints nothing. Start-up hands it its endpoints and credential (`configure`).
  */
 const shipper = createShipper({
-  endpoints: { prod: settings.logEndpointProd, test: settings.logEndpointTest },
-  credential: settings.logCredential,
   print: (...values) => {
     logger.debug(...values);
   },
 });
 
-export const { init, log, setDefaultLogData, setHeaders, setSchedule } = shipper;
+export const {
+  configure: configureFrontendLog,
+  init,
+  log,
+  setDefaultLogData,
+  setHeaders,
+  setSchedule,
+} = shipper;
 
 const frontendLog = { init, setDefaultLogData, setSchedule, setHeaders, log };
 export default frontendLog;

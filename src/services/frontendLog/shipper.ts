@@ -26,10 +26,14 @@ import type {
 export const TAG = '[frontend-log]';
 export const SHIPPER_VERSION = '2023.06.16.02';
 
-export interface ShipperOptions {
+/** Where the records go; start-up hands them in once. */
+export interface ShipperSettings {
   endpoints: LogEndpoints;
   /** HTTP Basic credential of the log service, Base64 of user:password. */
   credential: string;
+}
+
+export interface ShipperOptions extends Partial<ShipperSettings> {
   /** Where warnings and the debug echo go; receives the tag first. */
   print: (...values: unknown[]) => void;
 }
@@ -61,11 +65,13 @@ export function maskedHeaders(headers: LogHeaders): LogHeaders {
 }
 
 /** A log shipper: one queue, one request in flight, a pause between attempts. */
-export function createShipper({ endpoints, credential, print }: ShipperOptions) {
+export function createShipper({ endpoints: givenEndpoints, credential, print }: ShipperOptions) {
   const schedule: Schedule = initialSchedule();
   const defaultLogData: LogRecord = initialDefaultLogData();
+  // Until the endpoints are handed in, records wait in the queue.
+  let endpoints: LogEndpoints | undefined = givenEndpoints;
   const headers: LogHeaders = {
-    Authorization: `Basic ${credential}`,
+    Authorization: `Basic ${credential ?? ''}`,
     Accept: 'application/json',
     'Content-Type': 'application/x-ndjson',
     systemVersion: SHIPPER_VERSION,
@@ -90,6 +96,12 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
 
   function setHeaders(next: Partial<LogHeaders>): void {
     if (next && typeof next === 'object') Object.assign(headers, next);
+  }
+
+  function configure(next: ShipperSettings): void {
+    endpoints = { ...next.endpoints };
+    headers.Authorization = `Basic ${next.credential}`;
+    startSend();
   }
 
   function setSchedule(next: Partial<Schedule>): void {
@@ -168,7 +180,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
   }
 
   function sendBatch(): Promise<void> {
-    if (logQueue.length === 0 || sendState.sending) return Promise.resolve();
+    if (logQueue.length === 0 || sendState.sending || !endpoints) return Promise.resolve();
     sendState.sending = true;
     // Set before the first await, so a log call that starts a send returns with it in flight.
     return flight().finally(() => {
@@ -179,6 +191,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
   }
 
   async function flight(): Promise<void> {
+    if (!endpoints) return;
     const batch = logQueue.slice(0, Math.max(0, schedule.sendCount));
     const ids = new Set(batch.map((entry) => entry.id));
     const body = buildBulkBody(batch);
@@ -263,6 +276,7 @@ export function createShipper({ endpoints, credential, print }: ShipperOptions) 
   }
 
   return {
+    configure,
     init,
     log,
     setDefaultLogData,

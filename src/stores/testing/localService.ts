@@ -1,12 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the service is up */
-// The real local service for the stores' tests. Nothing of the app is imported at the top: the
-// build settings are read when the first app module loads, and the log endpoint setting must
-// name this service by then.
+// The real local service for the app's tests: started for one test file, with the app's service
+// client and front-end log handed its address, as start-up hands them the build's settings.
 import axios from 'axios';
 import type { Database } from 'better-sqlite3';
 
-import type * as Api from '@/services/api';
-import type * as FrontendLog from '@/services/frontendLog';
+import { readSettings } from '@/app/settings';
+import { configureApi } from '@/services/api';
+import { configureFrontendLog, init as initLog, setSchedule } from '@/services/frontendLog';
 
 import { startService } from '../../../service/src/server';
 
@@ -47,9 +46,8 @@ const SEND_INTERVAL_MS = 20;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Starts the local service in memory, on a free port, for the tests of one file; points the
- * front-end log's endpoint setting and the app's client at it (the service host setting is empty
- * in tests). App modules must be loaded with `require` after this file's beforeAll.
+ * Starts the local service in memory, on a free port, for the tests of one file, and points the
+ * app's client and front-end log at it.
  */
 export function startLocalServiceForFile(): LocalServiceHandle {
   let service: LocalService | undefined;
@@ -64,12 +62,15 @@ export function startLocalServiceForFile(): LocalServiceHandle {
   beforeAll(async () => {
     const started = await startService({ port: 0, dataDir: null, dev: true });
     service = started;
-    process.env.APP_LOG_ENDPOINT_TEST = `${started.url}/frontend-log`;
-    process.env.APP_LOG_ENDPOINT_PROD = `${started.url}/frontend-log`;
-    const log = require('@/services/frontendLog') as typeof FrontendLog;
-    log.setSchedule({ sendInterval: SEND_INTERVAL_MS });
-    log.init({}, { onQueueUpdate: (entries) => (waiting = entries.length) });
-    (require('@/services/api') as typeof Api).API.defaults.baseURL = started.url;
+    const endpoint = `${started.url}/frontend-log`;
+    configureApi({ baseURL: started.url });
+    setSchedule({ sendInterval: SEND_INTERVAL_MS });
+    configureFrontendLog({
+      endpoints: { prod: endpoint, test: endpoint },
+      // The service checks the credential of the local build's settings.
+      credential: readSettings().logCredential,
+    });
+    initLog({}, { onQueueUpdate: (entries) => (waiting = entries.length) });
   });
 
   afterAll(async () => {
