@@ -1,63 +1,46 @@
-import type { AnalyticsHelper as AnalyticsHelperClass } from './AnalyticsHelper';
+import { AnalyticsHelper } from './AnalyticsHelper';
+import { startTracking } from './appHelper';
 
 import { createAnalytics } from '@/platform/analytics';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { fakeAnalyticsService } from '@/testing/platformFakes';
 
+// Each test picks the service the helper gets, or none.
 jest.mock('@/platform/analytics', () => ({ createAnalytics: jest.fn() }));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: { getUniqueId: jest.fn(), getDeviceId: () => 'model' },
-}));
 
 type Service = NonNullable<ReturnType<typeof createAnalytics>>;
 
-function fakeService(): jest.Mocked<Service> {
-  return {
-    setDefaultEventParameters: jest.fn().mockResolvedValue(undefined),
-    setUserProperties: jest.fn().mockResolvedValue(undefined),
-    setUserId: jest.fn().mockResolvedValue(undefined),
-    logScreenView: jest.fn().mockResolvedValue(undefined),
-    logEvent: jest.fn().mockResolvedValue(undefined),
-  };
-}
-
 let service: jest.Mocked<Service>;
 
-/** A helper made afresh, over the given analytics service (null: none). */
-function freshHelper(current: Service | null = service): AnalyticsHelperClass {
-  let helper!: AnalyticsHelperClass;
-  jest.isolateModules(() => {
-    jest
-      .mocked(jest.requireMock('@/platform/analytics').createAnalytics)
-      .mockReturnValue(current ?? undefined);
-    helper =
-      jest.requireActual<typeof import('./AnalyticsHelper')>('./AnalyticsHelper').AnalyticsHelper
-        .instance;
-  });
-  return helper;
+/** A helper started afresh, over the given analytics service (null: none). */
+function freshHelper(current: Service | null = service): AnalyticsHelper {
+  jest.mocked(createAnalytics).mockReturnValue(current ?? undefined);
+  return AnalyticsHelper.restart();
 }
 
 beforeEach(() => {
-  service = fakeService();
-  jest.mocked(deviceInfo.getUniqueId).mockResolvedValue('unique-7');
+  service = fakeAnalyticsService();
+  jest.mocked(createAnalytics).mockReturnValue(service);
 });
 
-test('is created once and sets the environment on every event', () => {
-  let first!: AnalyticsHelperClass;
-  let second!: AnalyticsHelperClass;
-  jest.isolateModules(() => {
-    jest.mocked(jest.requireMock('@/platform/analytics').createAnalytics).mockReturnValue(service);
-    const { AnalyticsHelper } =
-      jest.requireActual<typeof import('./AnalyticsHelper')>('./AnalyticsHelper');
-    first = AnalyticsHelper.instance;
-    second = AnalyticsHelper.instance;
-  });
-  expect(first).toBe(second);
-  expect(first.current).toBe(service);
-  expect(first.currentScreen).toBe('');
-  expect(service.setDefaultEventParameters).toHaveBeenCalledTimes(1);
-  // The local build settings are those of a "dev" build.
-  expect(service.setDefaultEventParameters).toHaveBeenCalledWith({ environment: 'dev' });
-});
+afterEach(() => jest.restoreAllMocks());
+
+test.each(['dev', 'prod'])(
+  'started in a %p build: created once, that environment set on every event',
+  (environment) => {
+    startTracking({
+      environment,
+      adjustAppToken: '',
+      eventTokens: { active_3_day: '', bind_oauth: '' },
+    });
+    const first = AnalyticsHelper.instance;
+    expect(AnalyticsHelper.instance).toBe(first);
+    expect(first.current).toBe(service);
+    expect(first.currentScreen).toBe('');
+    expect(service.setDefaultEventParameters).toHaveBeenCalledTimes(1);
+    expect(service.setDefaultEventParameters).toHaveBeenCalledWith({ environment });
+  },
+);
 
 describe('getScreenName', () => {
   test.each([
@@ -161,7 +144,7 @@ describe('setAnalyticsUser', () => {
     expect(service.setUserProperties).toHaveBeenCalledWith({
       username: 'guest_1001',
       displayName: 'An',
-      deviceId: 'unique-7',
+      deviceId: 'test-device-id',
     });
     expect(service.setUserId).toHaveBeenCalledWith('guest_1001');
   });
@@ -180,7 +163,7 @@ describe('setAnalyticsUser', () => {
     ['the user id is refused', () => service.setUserId.mockRejectedValue(new Error('x'))],
     [
       'the device id cannot be read',
-      () => jest.mocked(deviceInfo.getUniqueId).mockRejectedValue(new Error('x')),
+      () => jest.spyOn(deviceInfo, 'getUniqueId').mockRejectedValue(new Error('x')),
     ],
   ])('swallows the failure when %s', async (_case, fail) => {
     const helper = freshHelper();

@@ -1,42 +1,46 @@
 import { attribution } from '@/platform/attribution';
-import { readBuildSettings } from '@/platform/appConstants';
+import { createCrashReports } from '@/platform/crashReports';
 
-jest.mock('@/platform/appConstants', () => ({
-  readBuildSettings: jest.fn(() => ({})),
-  readAppManifest: () => ({ name: 'plyzo_mobile', displayName: 'plyzo_mobile' }),
-}));
-jest.mock('@/platform/attribution', () => ({
-  attribution: { start: jest.fn(), trackEvent: jest.fn() },
-}));
-jest.mock('@/platform/analytics', () => ({ createAnalytics: jest.fn(() => undefined) }));
+import {
+  AdjustHelper,
+  AnalyticsEventKeys,
+  AnalyticsHelper,
+  CrashlyticsHelper,
+  TRACK_EVENT_KEYS,
+  TimeHelper,
+  appHelper,
+  startTracking,
+  type TrackingSettings,
+} from './index';
+
+// A crash-report service that is there, to tell it was started.
 jest.mock('@/platform/crashReports', () => ({ createCrashReports: jest.fn(() => ({})) }));
-jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: {} }));
 
 const fakeAttribution = jest.mocked(attribution);
+// Loading the module starts nothing: start-up starts the services with the build's settings.
+const startsAtLoad =
+  fakeAttribution.start.mock.calls.length + jest.mocked(createCrashReports).mock.calls.length;
 
-/** The tracking module as a build with these settings loads it. */
-function loadWith(buildSettings: Record<string, string>): typeof import('./index') {
-  jest.mocked(readBuildSettings).mockReturnValue(buildSettings);
-  let loaded!: typeof import('./index');
-  jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('./index')>('./index');
-  });
-  return loaded;
-}
+const settings = (given: Partial<TrackingSettings> = {}): TrackingSettings => ({
+  environment: 'dev',
+  adjustAppToken: 'apptok123456',
+  eventTokens: { active_3_day: 'act3dy', bind_oauth: 'bnd001' },
+  ...given,
+});
 
 beforeEach(() => jest.clearAllMocks());
+
+test('loading the module starts no service', () => {
+  expect(startsAtLoad).toBe(0);
+});
 
 test.each([
   ['prod', 'production'],
   ['sit', 'sandbox'],
   ['dev', 'sandbox'],
   ['PROD', 'sandbox'],
-  ['', 'production'],
-])('an API environment %p starts attribution in its %p environment', (apiEnvironment, expected) => {
-  const { appHelper } = loadWith({
-    APP_API_ENVIRONMENT: apiEnvironment,
-    APP_ADJUST_APP_TOKEN: 'apptok123456',
-  });
+])('an API environment %p starts attribution in its %p environment', (environment, expected) => {
+  startTracking(settings({ environment }));
   expect(appHelper.adjust.environment).toBe(expected);
   expect(fakeAttribution.start).toHaveBeenCalledTimes(1);
   expect(fakeAttribution.start).toHaveBeenCalledWith(
@@ -44,8 +48,8 @@ test.each([
   );
 });
 
-test('loading starts all four helpers at once', () => {
-  const { appHelper, AdjustHelper, AnalyticsHelper, CrashlyticsHelper, TimeHelper } = loadWith({});
+test('starting starts all four helpers at once', () => {
+  startTracking(settings());
   expect(fakeAttribution.start).toHaveBeenCalledTimes(1);
   expect(appHelper.adjust).toBe(AdjustHelper.instance);
   expect(appHelper.ga).toBe(AnalyticsHelper.instance);
@@ -55,21 +59,20 @@ test('loading starts all four helpers at once', () => {
   expect(appHelper.time.timeDiff).toBe(0);
 });
 
-test('attribution events carry the tokens of the build settings', () => {
-  const { appHelper, TRACK_EVENT_KEYS } = loadWith({
-    APP_ADJUST_EVENT_ACTIVE_3_DAY: 'act3dy',
-    APP_ADJUST_EVENT_BIND_OAUTH: 'bnd001',
-  });
-  expect(TRACK_EVENT_KEYS).toEqual({ active_3_day: 'act3dy', bind_oauth: 'bnd001' });
+test('attribution events carry the tokens handed in', () => {
+  startTracking(settings());
+  expect({ ...TRACK_EVENT_KEYS }).toEqual({ active_3_day: 'act3dy', bind_oauth: 'bnd001' });
   appHelper.adjust.trackEvent(TRACK_EVENT_KEYS.bind_oauth);
   expect(fakeAttribution.trackEvent).toHaveBeenCalledWith('bnd001');
+  startTracking(settings({ eventTokens: { active_3_day: 'act9zz', bind_oauth: 'bnd777' } }));
+  expect(TRACK_EVENT_KEYS.active_3_day).toBe('act9zz');
 });
 
 test('an attribution service that fails does not stop the app', () => {
   fakeAttribution.start.mockImplementationOnce(() => {
     throw new Error('not linked');
   });
-  const { appHelper } = loadWith({});
+  startTracking(settings());
   fakeAttribution.trackEvent.mockImplementationOnce(() => {
     throw new Error('not started');
   });
@@ -77,7 +80,6 @@ test('an attribution service that fails does not stop the app', () => {
 });
 
 test('the analytics event builders', () => {
-  const { AnalyticsEventKeys } = loadWith({});
   expect(AnalyticsEventKeys.auth.bindOAuth({ oauth: 'google' })).toEqual({
     name: 'auth_bindOAuth',
     params: { oauth: 'google' },
