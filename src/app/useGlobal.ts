@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { Platform, type AppStateStatus } from 'react-native';
 
 import { initI18n } from '@/i18n';
 import { log, setDefaultLogData } from '@/services/frontendLog';
@@ -11,6 +11,7 @@ import { appHelper } from '@/tracking';
 import { closeAllAlert } from '@/utils/closeAllAlert';
 import { logger } from '@/utils/logger';
 
+import { addAppStateListener, currentAppState } from './appStateSource';
 import { useDeviceRegistration } from './DeviceRegistration';
 
 const TAG = '[useGlobal]';
@@ -79,10 +80,11 @@ function useInitEvent({ navigationRef }: { navigationRef: RootNavigationRef }): 
   });
 
   useEffect(() => {
-    const onAppState = createAppStateHandler(AppState.currentState, () => {
+    // The app's own full-screen views (a rewarded video) are not the player leaving.
+    const onAppState = createAppStateHandler(currentAppState(), () => {
       void sync.current();
     });
-    const appState = AppState.addEventListener('change', onAppState);
+    const appState = addAppStateListener(onAppState);
     const removeNavigation = navigationRef.addListener('state', (event) => {
       handleNavigationStateChange(event.data.state as NavigationState | undefined);
     });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addAppStateListener, currentAppState } from '@/app/appStateSource';
 import { leave } from '@/assets';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
@@ -71,8 +72,9 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
   useStartGame(params, setUrl, restart);
 
   useEffect(() => {
-    let lastState: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
+    // Passages of the app's own full-screen views (a rewarded video) never reach here.
+    let lastState: AppStateStatus = currentAppState();
+    const subscription = addAppStateListener((next) => {
       if (isBackgroundState(lastState) && next === 'active') {
         if (state.current.error) restart();
         else if (!state.current.preventReload) webviewRef.current?.reload();
