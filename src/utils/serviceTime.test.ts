@@ -1,3 +1,10 @@
+/**
+ * Service times must not depend on the device's zone: this file runs on a device in New York,
+ * west of Greenwich and with summer time, where a reading in the device's zone is hours off.
+ *
+ * @jest-environment ./src/testing/deviceTimeZoneEnvironment.ts
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
 import { getSystemTimezoneMoment, SERVICE_TIME_ZONE } from './serviceTime';
 
 import { TimeHelper } from '@/tracking/TimeHelper';
@@ -8,6 +15,11 @@ beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
   TimeHelper.instance.timeDiff = 0;
   jest.useRealTimers();
+});
+
+test('the device runs in New York, summer and winter', () => {
+  expect(new Date(2024, 6, 1).getTimezoneOffset()).toBe(4 * 60);
+  expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(5 * 60);
 });
 
 test('the service zone is Ho Chi Minh City', () => {
@@ -33,15 +45,36 @@ test('milliseconds since the epoch keep their instant and show the zone’s wall
 });
 
 test.each([
-  ['2024-03-01 10:00:00', Date.UTC(2024, 2, 1, 3, 0, 0)],
-  ['2024-03-01T10:00:00', Date.UTC(2024, 2, 1, 3, 0, 0)],
-  ['2024-03-01T10:00:00+07:00', Date.UTC(2024, 2, 1, 3, 0, 0)],
-  ['2024-03-01T03:00:00Z', Date.UTC(2024, 2, 1, 3, 0, 0)],
-  ['2024-03-01T10:00:00+09:00', Date.UTC(2024, 2, 1, 1, 0, 0)],
-])('the date text %p is the instant %p', (text, instant) => {
+  // No offset: a wall-clock time of the service's zone, a date alone the start of that day.
+  ['2024-05-01', '2024-04-30T17:00:00.000Z'],
+  ['2024-12-31', '2024-12-30T17:00:00.000Z'],
+  ['2024-03-10', '2024-03-09T17:00:00.000Z'], // New York moves its clocks that day
+  ['2024-03-01 10:00:00', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01T10:00:00', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01 10:00', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01T10:00:00.250', '2024-03-01T03:00:00.250Z'],
+  ['2024-11-03 01:30:00', '2024-11-02T18:30:00.000Z'], // an hour New York has twice
+  [' 2024-05-01 ', '2024-04-30T17:00:00.000Z'],
+  // An offset of its own: that instant.
+  ['2024-03-01T10:00:00+07:00', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01T03:00:00Z', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01T03:00:00z', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01T10:00:00+09:00', '2024-03-01T01:00:00.000Z'],
+  ['2024-03-01T10:00:00-0500', '2024-03-01T15:00:00.000Z'],
+  ['2024-03-01 10:00:00-05:00', '2024-03-01T15:00:00.000Z'],
+  ['2024-03-01T10:00:00+07', '2024-03-01T03:00:00.000Z'],
+  ['2024-03-01T10:00+05:30', '2024-03-01T04:30:00.000Z'],
+  ['2024-03-01T10:00:00.250+07:00', '2024-03-01T03:00:00.250Z'],
+])('the date text %p is the instant %s', (text, instant) => {
   const moment = getSystemTimezoneMoment(text);
-  expect(moment.valueOf()).toBe(instant);
+  expect(moment.toISOString()).toBe(instant);
   expect(moment.utcOffset()).toBe(420);
+});
+
+test('a date alone shows as the start of that day on the service’s clock', () => {
+  expect(getSystemTimezoneMoment('2024-05-01').format('YYYY-MM-DD HH:mm:ss')).toBe(
+    '2024-05-01 00:00:00',
+  );
 });
 
 test('a text that is no date gives an invalid time rather than failing', () => {

@@ -12,7 +12,9 @@ export const SERVICE_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 /** Its offset, kept for reference; the zone name is what the conversions use. */
 export const SERVICE_TIME_OFFSET = '+07:00';
 
-const ENDS_WITH_OFFSET = /(?:z|[+-]\d{2}(?::?\d{2})?)$/i;
+// A time of day followed by its own offset ("Z", "+07", "+0700", "+07:00"). The offset must follow
+// a time: the "-01" that ends the date "2024-05-01" is its day.
+const WITH_OFFSET = /^(.*\d:\d{2}(?::\d{2}(?:\.\d+)?)?)\s*(?:(z)|([+-])(\d{2})(?::?(\d{2}))?)$/i;
 
 /**
  * A time in the service's zone: the given time (milliseconds since the epoch, or a date text;
@@ -25,8 +27,13 @@ export function getSystemTimezoneMoment(time?: number | string | null): Dayjs {
   }
   if (typeof time === 'number') return dayjs(time).tz(SERVICE_TIME_ZONE);
   const text = time.trim();
-  // A text that names its own offset is an instant already; only read the others as local
-  // wall-clock time of the service's zone.
-  if (ENDS_WITH_OFFSET.test(text)) return dayjs(text).tz(SERVICE_TIME_ZONE);
+  const withOffset = WITH_OFFSET.exec(text);
+  if (withOffset) {
+    // An instant already. Its wall clock is read as UTC and moved by the offset, so neither the
+    // device's zone nor the engine's date parser has a say.
+    const [, wallClock, zulu, sign, hours, minutes] = withOffset;
+    const offsetMinutes = zulu ? 0 : (sign === '-' ? -1 : 1) * (+hours * 60 + +(minutes ?? 0));
+    return dayjs.utc(wallClock).subtract(offsetMinutes, 'minute').tz(SERVICE_TIME_ZONE);
+  }
   return dayjs.tz(text, SERVICE_TIME_ZONE);
 }
