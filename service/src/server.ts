@@ -15,6 +15,7 @@ import { FaultTable, faultHook } from './faults';
 import { createGoogleTokenStore } from './googleTokens';
 import { PHOTO_MAX_BYTES, PHOTO_ROUTE } from './photos';
 import { loadServiceConfig, CONFIG_FILE } from './serviceConfig';
+import { registerAdRoutes } from './routes/ads';
 import { registerConfigRoutes } from './routes/config';
 import { registerDailyTaskRoutes } from './routes/dailyTask';
 import { registerDevApi, registerEventSink } from './routes/devApi';
@@ -211,6 +212,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     registerFrontendLogRoutes(app, ctx);
     registerGoogleRoutes(app, ctx);
     registerEventSink(app, ctx);
+    registerAdRoutes(app);
     if (ctx.dev) registerDevApi(app, ctx);
     await registerPageRoutes(app, ctx, opts.webDir);
 
