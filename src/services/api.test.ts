@@ -1,8 +1,17 @@
 import { isAxiosError, isCancel } from 'axios';
-import { Platform } from 'react-native';
 
 import { initI18n } from '@/i18n';
-import type * as ApiModule from '@/services/api';
+import {
+  API,
+  CancelAPI,
+  ERR_BAD_ENVELOPE,
+  clearApiAuthorizationHeader,
+  configureApi,
+  createApiInstance,
+  updateApiAuthorizationHeader,
+  type ApiError,
+} from '@/services/api';
+import { eventually } from '@/testing/eventually';
 
 import { startLogSink, type LogSink } from './api/logSink.fixture';
 import { closedPortUrl, startTestServer, type Reply, type TestServer } from './api/testServer';
@@ -13,36 +22,19 @@ const LOGIN_FAILED_TEXT = 'Đăng nhập thất bại';
 const ALERT_TITLE = 'Thông báo hệ thống';
 
 type Record_ = Record<string, unknown>;
-type ApiError = ApiModule.ApiError;
 
-// Loaded once the log sink has pointed the log endpoint setting at it.
-let API: typeof ApiModule.API;
-let CancelAPI: typeof ApiModule.CancelAPI;
-let createApiInstance: typeof ApiModule.createApiInstance;
-let updateApiAuthorizationHeader: typeof ApiModule.updateApiAuthorizationHeader;
-let clearApiAuthorizationHeader: typeof ApiModule.clearApiAuthorizationHeader;
-let ERR_BAD_ENVELOPE: string;
+// The shared client as loading the module leaves it.
+const atLoad = { baseURL: API.defaults.baseURL, headers: { ...API.defaults.headers } };
 
 let sink: LogSink;
 let server: TestServer;
-let api: ReturnType<typeof ApiModule.createApiInstance>;
+let api: ReturnType<typeof createApiInstance>;
 // The client's debug lines, kept off the test output and searched for secrets below.
 let debug: jest.SpyInstance;
 
 beforeAll(async () => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   sink = await startLogSink();
-  // Loaded only now, after the log sink set the log endpoint; jest here has no dynamic import.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const apiModule = require('@/services/api') as typeof ApiModule;
-  ({
-    API,
-    CancelAPI,
-    createApiInstance,
-    updateApiAuthorizationHeader,
-    clearApiAuthorizationHeader,
-    ERR_BAD_ENVELOPE,
-  } = apiModule);
   initI18n('vi_VN');
   server = await startTestServer();
   api = createApiInstance({
@@ -60,6 +52,10 @@ afterAll(async () => {
 beforeEach(() => {
   server.requests.length = 0;
 });
+
+/** Resolves once the server has received a request for `path`. */
+const seenAtServer = (path: string) =>
+  eventually(() => server.requests.some((seen) => seen.path === path), `a request for ${path}`);
 
 /** Records logged while `run` runs. */
 async function logsDuring(run: () => Promise<unknown>): Promise<Record_[]> {
@@ -311,7 +307,7 @@ describe('cancellation', () => {
   test('CancelAPI-style cancel by key aborts the running request; by handle aborts that handle', async () => {
     server.reply('/proxy/plyzo/slow', { delayMs: 500, body: { code: '00' } });
     const byKey = rejection(api.instance.get('/proxy/plyzo/slow', { autoCancel: 'k3' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await seenAtServer('/proxy/plyzo/slow');
     api.cancelRequest('k3');
     expect(isCancel(await byKey)).toBe(true);
 
@@ -333,24 +329,44 @@ describe('shared client', () => {
   let original: string | undefined;
   beforeAll(() => {
     original = API.defaults.baseURL;
-    API.defaults.baseURL = server.url;
+    // What start-up hands it, with this server as the service host.
+    configureApi({
+      baseURL: server.url,
+      headers: { device: 'android', merchant: 'PLYZO', systemVersion: '1.3.0' },
+    });
   });
   afterAll(() => {
-    API.defaults.baseURL = original;
+    configureApi({ baseURL: original });
     clearApiAuthorizationHeader();
   });
 
-  test('carries device, merchant and version, and CancelAPI cancels its keyed requests', async () => {
-    server.reply('/proxy/plyzo/slow', { delayMs: 500, body: { code: '00' } });
-    const pending = rejection(API.get('/proxy/plyzo/slow', { autoCancel: 'shared' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    CancelAPI('shared');
-    expect(isCancel(await pending)).toBe(true);
+  test('reads no settings of its own: before start-up it has no host and no fixed headers', () => {
+    expect(atLoad.baseURL).toBe('');
+    expect(atLoad.headers).not.toHaveProperty('merchant');
+    expect(atLoad.headers).not.toHaveProperty('device');
+  });
+
+  test('configureApi adds headers, replacing those of the same name and keeping the rest', async () => {
+    configureApi({ headers: { merchant: 'OTHER', deviceId: 'dev-1' } });
+    configureApi({ headers: { merchant: 'PLYZO' } });
+    await API.get('/proxy/plyzo/me');
+    expect(server.requests[0].path).toBe('/proxy/plyzo/me');
     expect(server.requests[0].headers).toMatchObject({
-      device: Platform.OS,
+      device: 'android',
       merchant: 'PLYZO',
       systemversion: '1.3.0',
+      deviceid: 'dev-1',
     });
+  });
+
+  test('CancelAPI cancels its keyed requests', async () => {
+    server.reply('/proxy/plyzo/slow', { delayMs: 500, body: { code: '00' } });
+    const pending = rejection(API.get('/proxy/plyzo/slow', { autoCancel: 'shared' }));
+    await seenAtServer('/proxy/plyzo/slow');
+    CancelAPI('shared');
+    const error = await pending;
+    expect(isCancel(error)).toBe(true);
+    expect(error).not.toHaveProperty('alert');
   });
 
   test.each([
