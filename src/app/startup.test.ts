@@ -1,49 +1,134 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { attribution } from '@/platform/attribution';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { API, configureApi } from '@/services/api';
+import { startTestServer, type TestServer } from '@/services/api/testServer';
+import { log, setSchedule } from '@/services/frontendLog';
+import { eventually } from '@/testing/eventually';
+import { TRACK_EVENT_KEYS } from '@/tracking';
 
-import { API } from '@/services/api';
+import { BuildConfig, setApiEnvironment } from './buildConfig';
+import { OneSignalConfig } from './PushService';
+import { readSettings } from './settings';
+import { runStartup, setBasicAsyncHeaders } from './startup';
 
-import { setBasicAsyncHeaders } from './startup';
+// The push service is loaded with start-up; nothing here starts it.
+jest.mock('@/platform/push', () => ({ push: {} }));
 
-jest.mock('@/platform/deviceInfo', () => {
-  let release: (id: string) => void = () => undefined;
-  const pending = new Promise<string>((resolve) => {
-    release = resolve;
-  });
-  return {
-    deviceInfo: { getUniqueId: () => pending },
-    releaseUniqueId: (id: string) => release(id),
-  };
+let server: TestServer;
+const localEnvironment = BuildConfig.apiEnvironment;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // A short pause after each send, so that none is pending when the file ends.
+  setSchedule({ sendInterval: 20 });
 });
 
-const { releaseUniqueId } = jest.requireMock('@/platform/deviceInfo') as {
-  releaseUniqueId: (id: string) => void;
-};
+afterEach(() => {
+  jest.restoreAllMocks();
+  setApiEnvironment(localEnvironment);
+});
+
+afterAll(() => server.close());
+
+describe('runStartup', () => {
+  /** A build whose every address is a path of the test server, told apart by its name. */
+  const buildWith = (environment: string) =>
+    readSettings({
+      APP_API_ENVIRONMENT: environment,
+      APP_API_HOST_DEV: `${server.url}/host-dev`,
+      APP_API_HOST_SIT: `${server.url}/host-sit`,
+      APP_API_HOST_PROD: `${server.url}/host-prod`,
+      APP_LOG_ENDPOINT_TEST: `${server.url}/log-test`,
+      APP_LOG_ENDPOINT_PROD: `${server.url}/log-prod`,
+      APP_LOG_CREDENTIAL: 'dGVzdGVyOnMzY3JldA==',
+      APP_ONESIGNAL_APP_ID_TEST: 'push-test-app',
+      APP_ONESIGNAL_APP_ID_PROD: 'push-prod-app',
+      APP_ADJUST_APP_TOKEN: 'adjtok000001',
+      APP_ADJUST_EVENT_ACTIVE_3_DAY: 'act3dy',
+      APP_ADJUST_EVENT_BIND_OAUTH: 'bnd001',
+    });
+
+  test.each([
+    // An empty setting is the shipped build's "prod".
+    {
+      name: 'an empty environment setting',
+      environment: '',
+      expected: 'prod',
+      host: 'host-prod',
+      logs: 'log-prod',
+      push: 'push-prod-app',
+      attribution: 'production',
+    },
+    {
+      name: 'sit',
+      environment: 'sit',
+      expected: 'sit',
+      host: 'host-sit',
+      logs: 'log-test',
+      push: 'push-test-app',
+      attribution: 'sandbox',
+    },
+    {
+      name: 'dev',
+      environment: 'dev',
+      expected: 'dev',
+      host: 'host-dev',
+      logs: 'log-test',
+      push: 'push-test-app',
+      attribution: 'sandbox',
+    },
+  ])('a build for $name hands each service its part', async (build) => {
+    const start = jest.mocked(attribution.start);
+    start.mockClear();
+    runStartup(buildWith(build.environment));
+
+    expect(BuildConfig.apiEnvironment).toBe(build.expected);
+    expect(OneSignalConfig.appId).toBe(build.push);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledWith(
+      expect.objectContaining({ appToken: 'adjtok000001', environment: build.attribution }),
+    );
+    expect({ ...TRACK_EVENT_KEYS }).toEqual({ active_3_day: 'act3dy', bind_oauth: 'bnd001' });
+
+    // The device id header follows once the id is read.
+    await eventually(() => API.defaults.headers.deviceId === 'test-device-id', 'the device id');
+    await API.get('/proxy/plyzo/uss/user/profile');
+    const request = server.requests.at(-1);
+    expect(request?.path).toBe(`/${build.host}/proxy/plyzo/uss/user/profile`);
+    expect(request?.headers).toMatchObject({
+      device: 'ios',
+      merchant: 'PLYZO',
+      systemversion: '1.3.0',
+      deviceid: 'test-device-id',
+    });
+
+    const text = `start-up record of ${build.name}`;
+    log(text, true);
+    const delivery = await eventually(
+      () => server.requests.find((seen) => seen.body.includes(text)),
+      'the log record at the log service',
+    );
+    expect(delivery.path).toBe(`/${build.logs}/_bulk`);
+    expect(delivery.headers.authorization).toBe('Basic dGVzdGVyOnMzY3JldA==');
+  });
+});
 
 describe('setBasicAsyncHeaders', () => {
-  let server: http.Server;
-  const seen: (string | undefined)[] = [];
-
-  beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      seen.push(req.headers.deviceid as string | undefined);
-      res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify({ code: '00', data: null, message: '' }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    API.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-
-  afterAll(async () => {
-    await new Promise((resolve) => server.close(resolve));
-  });
-
   it('sends requests without deviceId until the id arrives, and with it afterwards', async () => {
+    let release: (id: string) => void = () => undefined;
+    const uniqueId = new Promise<string>((resolve) => (release = resolve));
+    jest.spyOn(deviceInfo, 'getUniqueId').mockReturnValue(uniqueId);
+    configureApi({ baseURL: server.url });
+    // A start-up earlier in this file has set it already.
+    delete API.defaults.headers.deviceId;
+    const seen = () => server.requests.at(-1)?.headers.deviceid;
+
     setBasicAsyncHeaders();
     await API.get('/proxy/plyzo/uss/user/profile');
-    releaseUniqueId('unique-1');
-    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen()).toBeUndefined();
+    release('unique-1');
+    await eventually(() => API.defaults.headers.deviceId === 'unique-1', 'the device id header');
     await API.get('/proxy/plyzo/uss/user/profile');
-    expect(seen).toEqual([undefined, 'unique-1']);
+    expect(seen()).toBe('unique-1');
   });
 });
