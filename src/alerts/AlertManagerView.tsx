@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import {
-  Animated,
   Image,
-  ImageBackground,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AlertButtonView } from '@/alerts/AlertButtonView';
-import { useFade, useLatch } from '@/alerts/overlayFade';
+import { ModalShell } from '@/alerts/ModalShell';
 import { buildShownAlert, buttonsInRow, type ShownAlert } from '@/alerts/shownAlert';
 import * as assets from '@/assets';
 import { shiftAlert, useAlertMangerStore, type AlertButton } from '@/stores/alertStore';
@@ -60,15 +57,13 @@ export function AlertManagerView() {
   const initialized = useSystemStore((state) => state.initialized);
   const screen = useWindowDimensions();
   const visible = alerts.length > 0;
-  const mounted = useLatch(visible);
-  const opacity = useFade(visible);
 
   // Once the queue is empty the last alert stays, so the box fades out with its content.
   const [lastHead, setLastHead] = useState(alerts[0]);
   if (alerts[0] && alerts[0] !== lastHead) setLastHead(alerts[0]);
   const head = alerts[0] ?? lastHead;
 
-  if (!initialized || !mounted || !head) return null;
+  if (!initialized || !head) return null;
   const shown = buildShownAlert(head);
 
   const onBackdrop = () => {
@@ -78,46 +73,20 @@ export function AlertManagerView() {
   };
 
   return (
-    <Animated.View
+    <ModalShell
+      visible={visible}
       testID="alert-view"
-      style={[styles.cover, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      backdropTestID="alert-backdrop"
+      onBackdrop={onBackdrop}
+      boxStyle={styles.box}
     >
-      <Pressable
-        testID="alert-backdrop"
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={onBackdrop}
-      />
-      <View style={styles.box}>
-        <ImageBackground
-          source={assets.redeem_alert_bg}
-          resizeMode="stretch"
-          style={styles.boxFill}
-          imageStyle={styles.boxImage}
-        />
-        <AlertBody shown={shown} screenWidth={screen.width} />
-      </View>
-    </Animated.View>
+      <AlertBody shown={shown} screenWidth={screen.width} />
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: '8%',
-  },
-  box: {
-    width: 375,
-    maxWidth: '100%',
-    padding: 35,
-    alignItems: 'center',
-    borderRadius: 20,
-  },
-  // Explicit size: the web build would otherwise draw the image at its own size.
-  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  boxImage: { borderRadius: 20 },
+  box: { width: 375, maxWidth: '100%', padding: 35, alignItems: 'center' },
   icon: { width: 40, height: 40, marginBottom: 13 },
   title: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
   message: {

@@ -1,5 +1,4 @@
 import {
-  Animated,
   Image,
   ImageBackground,
   Pressable,
@@ -9,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useFade, useLatch } from '@/alerts/overlayFade';
+import { ModalShell } from '@/alerts/ModalShell';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { RedeemAlertTypeEnum, setHideRedeemAlert, useGameStore } from '@/stores/gameStore';
@@ -86,11 +85,9 @@ export function RedeemAlert() {
   const visible = useGameStore((state) => state.showRedeemAlert);
   const kind = useGameStore((state) => state.redeemAlertType);
   const confirmCallback = useGameStore((state) => state.confirmCallback);
-  const mounted = useLatch(visible);
-  const opacity = useFade(visible);
   const screen = useWindowDimensions();
 
-  if (!initialized || !mounted) return null;
+  if (!initialized) return null;
 
   const texts = kindTexts(kind);
   const withCoins = kind !== RedeemAlertTypeEnum.Error;
@@ -101,71 +98,47 @@ export function RedeemAlert() {
   };
 
   return (
-    <Animated.View
+    <ModalShell
+      visible={visible}
       testID="redeem-alert"
-      style={[styles.cover, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      backdropTestID="redeem-alert-backdrop"
+      onBackdrop={setHideRedeemAlert}
+      boxStyle={[styles.box, { width: screen.width * 0.33, height: screen.height * 0.5 }]}
     >
+      <TextBlock kind={kind} texts={texts} />
       <Pressable
-        testID="redeem-alert-backdrop"
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={setHideRedeemAlert}
-      />
-      <View style={[styles.box, { width: screen.width * 0.33, height: screen.height * 0.5 }]}>
+        testID="redeem-alert-confirm"
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={onConfirm}
+      >
         <ImageBackground
-          source={assets.redeem_alert_bg}
+          source={assets.redeem_alert_button}
           resizeMode="stretch"
-          style={styles.boxFill}
-          imageStyle={styles.boxImage}
-        />
-        <TextBlock kind={kind} texts={texts} />
-        <Pressable
-          testID="redeem-alert-confirm"
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={onConfirm}
+          style={styles.buttonImage}
         >
-          <ImageBackground
-            source={assets.redeem_alert_button}
-            resizeMode="stretch"
-            style={styles.buttonImage}
-          >
-            <Text style={[styles.buttonText, { fontSize: fixed(14) }]}>{texts.confirm}</Text>
-          </ImageBackground>
-        </Pressable>
-        {withCoins ? (
-          <Image
-            testID="redeem-alert-coins"
-            source={assets.redeem_alert_coins}
-            style={styles.coins}
-          />
-        ) : (
-          <Image
-            testID="redeem-alert-error"
-            source={assets.redeem_alert_error}
-            style={styles.error}
-          />
-        )}
-      </View>
-    </Animated.View>
+          <Text style={[styles.buttonText, { fontSize: fixed(14) }]}>{texts.confirm}</Text>
+        </ImageBackground>
+      </Pressable>
+      {withCoins ? (
+        <Image
+          testID="redeem-alert-coins"
+          source={assets.redeem_alert_coins}
+          style={styles.coins}
+        />
+      ) : (
+        <Image
+          testID="redeem-alert-error"
+          source={assets.redeem_alert_error}
+          style={styles.error}
+        />
+      )}
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: '8%',
-  },
-  box: {
-    borderRadius: 20,
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-  },
-  // Explicit size: the web build would otherwise draw the image at its own size.
-  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  boxImage: { borderRadius: 20 },
+  box: { justifyContent: 'space-evenly', alignItems: 'center' },
   // The top picture is drawn last so it lies above everything else in the box.
   coins: { position: 'absolute', top: -14, width: 72, height: 72, alignSelf: 'center' },
   error: { position: 'absolute', top: 18, width: 40, height: 40, alignSelf: 'center' },
