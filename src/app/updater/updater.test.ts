@@ -1,18 +1,23 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads its own copy of the modules */
+import { BuildConfig, setApiEnvironment } from '@/app/buildConfig';
+import { initI18n, tArray } from '@/i18n';
 import type { UpdateSyncStatus } from '@/platform/updates';
-import type * as FrontendLog from '@/services/frontendLog';
-import type * as I18n from '@/i18n';
-import type * as AlertStore from '@/stores/alertStore';
-import type * as SystemStore from '@/stores/systemStore';
-import type * as LocalServiceHelper from '@/stores/testing/localService';
-import type * as UpdaterStore from '@/stores/updaterStore';
-import type * as Version from '@/utils/version';
+import { init as initLog } from '@/services/frontendLog';
+import { useAlertMangerStore } from '@/stores/alertStore';
+import { useSystemStore } from '@/stores/systemStore';
+import { startLocalServiceForFile } from '@/stores/testing/localService';
+import {
+  UpdaterTaskEnum,
+  setLastShowStoreUpdateTime,
+  setTasks,
+  useUpdaterStore,
+} from '@/stores/updaterStore';
+import { eventually } from '@/testing/eventually';
+import { getStoreUrl } from '@/utils/version';
 
-import type * as Updater from './index';
+import { initUpdater, runTask } from './index';
 
-// What our platform modules report; each test sets what it needs before loading the app.
+// What our platform modules report; each test sets what it needs.
 const mockPlatform = {
-  environment: 'dev',
   systemName: 'android',
   packageName: 'com.plyzo_mobile',
   currentVersion: '1.3.0',
@@ -20,22 +25,7 @@ const mockPlatform = {
   syncFailure: undefined as unknown,
   syncCalls: 0,
   opened: [] as string[],
-  /** The local service's log endpoint, once it runs. */
-  logEndpoint: '',
 };
-
-jest.mock('@/platform/appConstants', () => {
-  const actual = jest.requireActual('@/platform/appConstants');
-  return {
-    ...actual,
-    readBuildSettings: () => ({
-      ...actual.readBuildSettings(),
-      APP_API_ENVIRONMENT: mockPlatform.environment,
-      APP_LOG_ENDPOINT_TEST: mockPlatform.logEndpoint,
-      APP_LOG_ENDPOINT_PROD: mockPlatform.logEndpoint,
-    }),
-  };
-});
 
 jest.mock('@/platform/versionInfo', () => ({
   versionInfo: {
@@ -71,14 +61,8 @@ jest.mock('@/platform/opener', () => ({
   },
 }));
 
-// Required only now: it loads the app's settings, which read the values above.
-const { startLocalServiceForFile } =
-  require('@/stores/testing/localService') as typeof LocalServiceHelper;
 // The front-end log ships the updater's records to the real local service.
-const service = startLocalServiceForFile();
-beforeAll(() => {
-  mockPlatform.logEndpoint = `${service.current.url}/frontend-log`;
-});
+startLocalServiceForFile();
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -90,41 +74,17 @@ function serviceTimeBefore(ms: number): string {
   return shifted.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-interface App {
-  updater: typeof Updater;
-  updaterStore: typeof UpdaterStore;
-  systemStore: typeof SystemStore;
-  alertStore: typeof AlertStore;
-  version: typeof Version;
-  i18n: typeof I18n;
-  frontendLog: typeof FrontendLog;
-}
+/** Level and content of every front-end log record, in the order they were written. */
+const records: { level: unknown; content: unknown }[] = [];
+/** Records that the log has not delivered yet. */
+let waiting = 0;
+const localEnvironment = BuildConfig.apiEnvironment;
+const initialSystem = useSystemStore.getState();
 
-interface Loaded extends App {
-  /** Level and content of every front-end log record, in the order they were written. */
-  records: { level: unknown; content: unknown }[];
-  contents: () => unknown[];
-}
-
-/** A fresh copy of the app's modules, with the front-end log observed through its own API. */
-async function loadApp(): Promise<Loaded> {
-  let app: App | undefined;
-  await jest.isolateModulesAsync(async () => {
-    app = {
-      updater: require('./index'),
-      updaterStore: require('@/stores/updaterStore'),
-      systemStore: require('@/stores/systemStore'),
-      alertStore: require('@/stores/alertStore'),
-      version: require('@/utils/version'),
-      i18n: require('@/i18n'),
-      frontendLog: require('@/services/frontendLog'),
-    };
-  });
-  const loaded = app as App;
-  const records: Loaded['records'] = [];
+beforeAll(async () => {
   const seen = new Set<string>();
-  loaded.frontendLog.init(
-    { schedule: { combineRepeat: false, sendInterval: 20 } },
+  initLog(
+    { schedule: { combineRepeat: false } },
     {
       onQueueUpdate: (entries) => {
         waiting = entries.length;
@@ -136,27 +96,30 @@ async function loadApp(): Promise<Loaded> {
       },
     },
   );
-  loaded.i18n.initI18n('vi_VN');
-  await until(() => loaded.updaterStore.useUpdaterStore.getState().initialized);
-  return { ...loaded, records, contents: () => records.map((record) => record.content) };
-}
-
-/** Records of the latest app copy that the log has not delivered yet. */
-let waiting = 0;
-
-afterEach(async () => {
-  // Every record reaches the log service before the next copy of the app starts.
-  for (let i = 0; i < 400 && waiting > 0; i++)
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(waiting).toBe(0);
+  initI18n('vi_VN');
+  await eventually(() => useUpdaterStore.getState().initialized, 'the updater state restored');
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!condition()) throw new Error('condition not reached');
+/** The app as a new process finds it: no tasks, no prompt shown, no configuration, no alert. */
+function freshApp() {
+  useUpdaterStore.setState({ tasks: [], lastShowStoreUpdateTime: undefined });
+  useSystemStore.setState(initialSystem, true);
+  useAlertMangerStore.setState({ alerts: [] });
+  const start = records.length;
+  return {
+    /** This test's records. */
+    get records() {
+      return records.slice(start);
+    },
+    contents: () => records.slice(start).map((record) => record.content),
+  };
 }
+
+afterEach(async () => {
+  // Every record reaches the log service before the next test starts.
+  await eventually(() => waiting === 0, 'every log record delivered');
+  setApiEnvironment(localEnvironment);
+});
 
 const DAY = 24 * HOUR;
 
@@ -186,7 +149,6 @@ beforeEach(() => {
     ],
   });
   Object.assign(mockPlatform, {
-    environment: 'dev',
     systemName: 'android',
     currentVersion: '1.3.0',
     syncStatuses: [],
@@ -200,17 +162,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Loads the app with this configuration and runs the update queue to its end. */
+/** Gives a fresh app this configuration and runs the update queue to its end. */
 async function runQueue(appUpdate: Record<string, unknown>[], lastShownAgo?: number) {
-  const app = await loadApp();
-  const { updaterStore, systemStore, updater } = app;
-  if (lastShownAgo !== undefined) updaterStore.setLastShowStoreUpdateTime(NOW - lastShownAgo);
-  systemStore.useSystemStore.setState({ system: { app_update: appUpdate } });
-  updaterStore.setTasks([
-    updaterStore.UpdaterTaskEnum.STORE_UPDATE,
-    updaterStore.UpdaterTaskEnum.CODE_PUSH,
-  ]);
-  await updater.runTask();
+  const app = freshApp();
+  if (lastShownAgo !== undefined) setLastShowStoreUpdateTime(NOW - lastShownAgo);
+  useSystemStore.setState({ system: { app_update: appUpdate } });
+  setTasks([UpdaterTaskEnum.STORE_UPDATE, UpdaterTaskEnum.CODE_PUSH]);
+  await runTask();
   return app;
 }
 
@@ -328,10 +286,10 @@ describe('store update check', () => {
   ];
 
   it.each(cases)('%s', async (_name, testCase) => {
-    mockPlatform.environment = testCase.environment ?? 'dev';
+    setApiEnvironment(testCase.environment ?? 'dev');
     mockPlatform.currentVersion = testCase.currentVersion ?? '1.3.0';
     const app = await runQueue(testCase.appUpdate, testCase.lastShownAgo);
-    const url = await app.version.getStoreUrl();
+    const url = await getStoreUrl();
     const expectedStore = testCase.storeRecords.map((text) =>
       text.replace(/url: url$/, `url: ${url}`),
     );
@@ -339,8 +297,8 @@ describe('store update check', () => {
       ? 'true'
       : 'undefined';
 
-    const state = app.updaterStore.useUpdaterStore.getState();
-    const alerts = app.alertStore.useAlertMangerStore.getState().alerts;
+    const state = useUpdaterStore.getState();
+    const alerts = useAlertMangerStore.getState().alerts;
     expect(state.tasks).toEqual([]);
     expect(app.records.every((record) => record.level === 'INFO')).toBe(true);
     if (testCase.prompt) {
@@ -361,13 +319,13 @@ describe('store update check', () => {
 
   it('the prompt on Android offers Google Play with two buttons side by side', async () => {
     const app = await runQueue([baseSetting]);
-    const url = await app.version.getStoreUrl();
+    const url = await getStoreUrl();
     expect(url).not.toBe('');
-    const [alert] = app.alertStore.useAlertMangerStore.getState().alerts;
+    const [alert] = useAlertMangerStore.getState().alerts;
     expect(alert).toMatchObject({
       icon: 'google_play',
       title: 'Cập nhật phiên bản',
-      message: app.i18n.tArray('system.message.update_google_play').join(' '),
+      message: tArray('system.message.update_google_play').join(' '),
       otherProps: { cancelable: false, buttonBoxInRow: true },
     });
     expect(alert.message).toContain('Google Play Store');
@@ -384,7 +342,7 @@ describe('store update check', () => {
 
     const before = app.records.length;
     upgrade.onPress?.();
-    await until(() => mockPlatform.opened.length === 1);
+    await eventually(() => mockPlatform.opened.length === 1, 'the store page opened');
     expect(mockPlatform.opened).toEqual([url]);
     later.onPress?.();
     expect(app.contents().slice(before)).toEqual([
@@ -392,16 +350,16 @@ describe('store update check', () => {
       'Store update click: next time',
     ]);
     // Pressing a button does not take the prompt off the queue; the alert view does that.
-    expect(app.alertStore.useAlertMangerStore.getState().alerts).toHaveLength(1);
+    expect(useAlertMangerStore.getState().alerts).toHaveLength(1);
   });
 
   it('the prompt on other systems offers the App Store', async () => {
     mockPlatform.systemName = 'ios';
     const app = await runQueue([{ ...baseSetting, platform: 'ios' }]);
-    const [alert] = app.alertStore.useAlertMangerStore.getState().alerts;
+    const [alert] = useAlertMangerStore.getState().alerts;
     expect(alert).toMatchObject({
       icon: 'app_store',
-      message: app.i18n.tArray('system.message.update_app_store').join(' '),
+      message: tArray('system.message.update_app_store').join(' '),
     });
     expect(app.contents()[0]).toBe('Before trigger store update, is update: true, url: ');
   });
@@ -438,37 +396,34 @@ describe('over-the-air update', () => {
       ...expected,
     ]);
     expect(app.records.every((record) => record.level === 'INFO')).toBe(true);
-    expect(app.updaterStore.useUpdaterStore.getState().tasks).toEqual([]);
+    expect(useUpdaterStore.getState().tasks).toEqual([]);
   });
 });
 
 describe('initUpdater', () => {
   it('runs the tasks once, when both the restored state and the configuration are there', async () => {
-    const app = await loadApp();
-    const { updater, systemStore } = app;
-    updater.initUpdater();
-    updater.initUpdater();
-    await until(() => true);
+    const app = freshApp();
+    initUpdater();
+    initUpdater();
+    // Starting puts the tasks on the queue at once: without a configuration nothing is there.
+    expect(useUpdaterStore.getState().tasks).toEqual([]);
     expect(mockPlatform.syncCalls).toBe(0);
 
-    systemStore.useSystemStore.setState({
-      system: { app_update: [{ ...baseSetting, store: false }] },
-    });
-    updater.initUpdater();
-    await until(
-      () =>
-        mockPlatform.syncCalls > 0 &&
-        app.updaterStore.useUpdaterStore.getState().tasks.length === 0,
+    useSystemStore.setState({ system: { app_update: [{ ...baseSetting, store: false }] } });
+    initUpdater();
+    await eventually(
+      () => mockPlatform.syncCalls > 0 && useUpdaterStore.getState().tasks.length === 0,
+      'the queue run to its end',
     );
 
     // A later load of the configuration, or another render, starts nothing more.
-    systemStore.useSystemStore.setState({ system: { app_update: [baseSetting] } });
-    updater.initUpdater();
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    useSystemStore.setState({ system: { app_update: [baseSetting] } });
+    initUpdater();
+    expect(useUpdaterStore.getState().tasks).toEqual([]);
     expect(mockPlatform.syncCalls).toBe(1);
     expect(
       app.contents().filter((text) => String(text).startsWith('Before trigger store update')),
     ).toHaveLength(1);
-    expect(app.alertStore.useAlertMangerStore.getState().alerts).toHaveLength(0);
+    expect(useAlertMangerStore.getState().alerts).toHaveLength(0);
   });
 });
