@@ -51,10 +51,15 @@ export function showAppStoreUpdateAlert(url: string): void {
   });
 }
 
-/** Whole days since the release, counting the first 24 hours as day 1. */
-function daysSinceRelease(releaseTime: string | undefined, now: number): number {
-  if (releaseTime === undefined || releaseTime === null || releaseTime === '') return NaN;
+/**
+ * Which day since the release the check happens on, the first 24 hours being day 1. Without a
+ * release time that can be read, the day of the check is day 1.
+ */
+function daysSinceRelease(releaseTime: unknown, now: number): number {
+  // The configuration arrives as the service sent it: null, blank or no date at all.
+  if (typeof releaseTime !== 'string' || releaseTime.trim() === '') return 1;
   const release = getSystemTimezoneMoment(releaseTime).valueOf();
+  if (!Number.isFinite(release)) return 1;
   return Math.trunc((now - release) / DAY_MS) + 1;
 }
 
