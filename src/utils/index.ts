@@ -12,5 +12,6 @@ export { copyToClipboard } from './clipboard';
 export { formatDisplayName } from './displayName';
 export { currencyFormat, floorNum, formatPrice } from './money';
 export { useConvertVndMoney } from './useConvertVndMoney';
+export { initAD, showRewardedAd } from '@/alerts/rewardedAds';
 export { RNVersionInfo, checkVersionMeets, getStoreUrl } from './version';
 export { closeAllAlert } from './closeAllAlert';
