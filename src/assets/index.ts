@@ -12,6 +12,9 @@ export const arrow_back_dark: ImageSourcePropType = require('./arrow_back_dark.p
 export const error_theme_red_theme: ImageSourcePropType = require('./error_theme_red_theme.png');
 export const active: ImageSourcePropType = require('./active.png');
 export const disabled: ImageSourcePropType = require('./disabled.png');
+export const close_icon: ImageSourcePropType = require('./close_icon.png');
+/** The coins above the daily task box. */
+export const golds: ImageSourcePropType = require('./golds.png');
 export const splash_wordmark: ImageSourcePropType = require('./splash_wordmark.png');
 /** Soft red light behind the splash wordmark. */
 export const splash_glow: ImageSourcePropType = require('./splash_glow.png');
