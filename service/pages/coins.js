@@ -32,9 +32,15 @@
  *   [data-testid="refresh"], [data-testid="send-push-alert"], [data-testid="send-open-url"],
  *   [data-testid="send-debugging"]
  *   window.coinsDemo.snapshot()    { sent, received, tasks, records, balance } as plain data
+ * Needs bridge.js loaded before it.
  */
 (function () {
   'use strict';
+
+  let page = window.pageBridge;
+  let bridge = page.bridge;
+  let el = page.el;
+  let setChip = page.setChip;
 
   let API = '/proxy/plyzo';
   let AD_TIMEOUT_SECONDS = 30;
@@ -47,19 +53,13 @@
   let balance = null;
   let busyTaskId = null; // one video at a time
   let adWait = null;
-  let sent = [];
+  let outbox = page.createOutbox(50);
+  let sent = outbox.sent;
+  let post = outbox.post;
   let received = [];
-  let seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
 
   function $(id) {
     return document.getElementById(id);
-  }
-
-  function el(tag, className, text) {
-    let node = document.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
   }
 
   function readAuth() {
@@ -84,31 +84,6 @@
     } catch {
       return null;
     }
-  }
-
-  function bridge() {
-    try {
-      let b = window.ReactNativeWebView;
-      return b && typeof b.postMessage === 'function' ? b : null;
-    } catch {
-      return null;
-    }
-  }
-
-  function post(text) {
-    let b = bridge();
-    let delivered = false;
-    if (b) {
-      try {
-        b.postMessage(text);
-        delivered = true;
-      } catch {
-        delivered = false;
-      }
-    }
-    sent.unshift({ text: text, at: Date.now(), delivered: delivered });
-    if (sent.length > 50) sent.length = 50;
-    return delivered;
   }
 
   function formatCoins(n) {
@@ -460,36 +435,20 @@
     }
   }
 
-  function onMessage(event) {
-    try {
-      if (seenEvents) {
-        if (seenEvents.has(event)) return;
-        seenEvents.add(event);
-      }
-      let raw = event ? event.data : undefined;
-      received.unshift({
-        text: typeof raw === 'string' ? raw.slice(0, MAX_TEXT) : String(raw),
-        at: Date.now(),
-      });
-      if (received.length > 50) received.length = 50;
-      let message = parseMessage(raw);
-      if (message && message.messageType === 'ADS' && isObject(message.data))
-        onAdsReply(message.data);
-    } catch {
-      // Odd input is dropped; the page keeps running.
-    }
+  function onMessage(raw) {
+    received.unshift({
+      text: typeof raw === 'string' ? raw.slice(0, MAX_TEXT) : String(raw),
+      at: Date.now(),
+    });
+    if (received.length > 50) received.length = 50;
+    let message = parseMessage(raw);
+    if (message && message.messageType === 'ADS' && isObject(message.data))
+      onAdsReply(message.data);
   }
 
-  window.addEventListener('message', onMessage);
-  document.addEventListener('message', onMessage);
+  page.listen(onMessage);
 
   /* ---- channel examples ---- */
-
-  function setChip(node, state, text, tone) {
-    node.setAttribute('data-state', state);
-    node.className = 'chip' + (tone ? ' ' + tone : '');
-    node.querySelector('.chip-text').textContent = text;
-  }
 
   function start() {
     if (auth) {
@@ -498,8 +457,7 @@
       setChip($('account'), 'none', 'Chưa đăng nhập', 'off');
       notice('Chưa đăng nhập. Hãy mở trang này từ hồ sơ người chơi trong ứng dụng.', 'bad');
     }
-    if (bridge()) setChip($('bridge-status'), 'app', 'Trong app', 'on');
-    else setChip($('bridge-status'), 'browser', 'Ngoài app', 'off');
+    page.showBridge($('bridge-status'));
 
     $('refresh').addEventListener('click', function () {
       notice('', '');
@@ -534,8 +492,7 @@
     loadAll();
   }
 
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else start();
+  page.onReady(start);
 
   window.coinsDemo = {
     snapshot: function () {

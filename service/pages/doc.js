@@ -5,35 +5,18 @@
  * "openUrl:" followed by the link's full address (window.ReactNativeWebView.postMessage) and stays
  * where it is; in a plain browser the link opens in a new tab.
  * Test hooks: each such link has a data-testid; document.body gets data-in-app "true" | "false";
- * window.docDemo.sent lists the texts posted.
+ * window.docDemo.sent lists the texts posted ({text, at, delivered}, newest first).
+ * Needs bridge.js loaded before it.
  */
 (function () {
   'use strict';
 
-  let sent = [];
-
-  function bridge() {
-    try {
-      let b = window.ReactNativeWebView;
-      return b && typeof b.postMessage === 'function' ? b : null;
-    } catch {
-      return null;
-    }
-  }
-
-  function inApp() {
-    if (bridge()) return true;
-    try {
-      return window.sessionStorage.getItem('SYSTEM/IS_APP_WEBVIEW') === 'true';
-    } catch {
-      return false;
-    }
-  }
+  let page = window.pageBridge;
+  let outbox = page.createOutbox(50);
 
   function onClick(event) {
     let link = event.currentTarget;
-    let b = bridge();
-    if (!b) return; // a browser follows the link itself
+    if (!page.bridge()) return; // a browser follows the link itself
     event.preventDefault();
     let address;
     try {
@@ -41,17 +24,12 @@
     } catch {
       return;
     }
-    let text = 'openUrl:' + address;
-    try {
-      b.postMessage(text);
-      sent.push(text);
-    } catch {
-      // Nothing else to do: the page stays where it is.
-    }
+    // A post that fails leaves the page where it is.
+    outbox.post('openUrl:' + address);
   }
 
   function start() {
-    document.body.setAttribute('data-in-app', String(inApp()));
+    document.body.setAttribute('data-in-app', String(page.inApp()));
     let links = document.querySelectorAll('a[data-open-url]');
     for (let i = 0; i < links.length; i++) {
       links[i].setAttribute('target', '_blank');
@@ -60,8 +38,7 @@
     }
   }
 
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else start();
+  page.onReady(start);
 
-  window.docDemo = { sent: sent };
+  window.docDemo = { sent: outbox.sent };
 })();

@@ -40,9 +40,15 @@
  *   [data-testid="console-status"]  data-state "forwarded" | "native"
  *   [data-testid="console-write"]   writes the console lines again
  *   window.gameDemo.snapshot()      { received, sent, initialStorage, readyAt } as plain data
+ * Needs bridge.js loaded before it.
  */
 (function () {
   'use strict';
+
+  let page = window.pageBridge;
+  let bridge = page.bridge;
+  let el = page.el;
+  let setChip = page.setChip;
 
   let STORAGE_KEYS = [
     { key: 'SYSTEM/IS_APP_WEBVIEW', id: 'is-app-webview', label: 'IS_APP_WEBVIEW' },
@@ -161,19 +167,10 @@
   };
 
   let received = [];
-  let sent = [];
+  let outbox = page.createOutbox(MAX_SENT);
+  let sent = outbox.sent;
   let readyAt = null;
-  let seenEvents = typeof WeakSet === 'function' ? new WeakSet() : null;
   let dom = {};
-
-  function bridge() {
-    try {
-      let b = window.ReactNativeWebView;
-      return b && typeof b.postMessage === 'function' ? b : null;
-    } catch {
-      return null;
-    }
-  }
 
   function pad(n, width) {
     let s = String(n);
@@ -216,36 +213,10 @@
     }
   }
 
-  function el(tag, className, text) {
-    let node = document.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
-
-  function setChip(node, state, text, tone) {
-    if (!node) return;
-    node.setAttribute('data-state', state);
-    node.className = 'chip' + (tone ? ' ' + tone : '');
-    let label = node.querySelector('.chip-text');
-    if (label) label.textContent = text;
-  }
-
   /* ---- sending ---- */
 
   function send(text, button) {
-    let b = bridge();
-    let delivered = false;
-    if (b) {
-      try {
-        b.postMessage(text);
-        delivered = true;
-      } catch {
-        delivered = false;
-      }
-    }
-    sent.unshift({ text: text, at: Date.now(), delivered: delivered });
-    if (sent.length > MAX_SENT) sent.length = MAX_SENT;
+    let delivered = outbox.post(text);
     if (dom.lastSent) {
       dom.lastSent.textContent = shownText(text) + (delivered ? '' : ' · ngoài app');
       dom.lastSent.setAttribute('data-message', text);
@@ -295,26 +266,16 @@
   }
 
   function updateBridgeChip() {
-    if (bridge()) setChip(dom.bridgeStatus, 'app', 'Trong app', 'on');
-    else setChip(dom.bridgeStatus, 'browser', 'Ngoài app', 'off');
+    page.showBridge(dom.bridgeStatus);
   }
 
   /* ---- receiving ---- */
 
-  function onMessage(event) {
-    try {
-      if (seenEvents) {
-        if (seenEvents.has(event)) return;
-        seenEvents.add(event);
-      }
-      let text = toText(event ? event.data : undefined);
-      let entry = { text: text, at: Date.now() };
-      received.unshift(entry);
-      if (received.length > MAX_RECEIVED) received.length = MAX_RECEIVED;
-      if (dom.receivedList) renderReceivedItem(entry);
-    } catch {
-      // A message the page cannot show is dropped; the page keeps running.
-    }
+  function onMessage(data) {
+    let entry = { text: toText(data), at: Date.now() };
+    received.unshift(entry);
+    if (received.length > MAX_RECEIVED) received.length = MAX_RECEIVED;
+    if (dom.receivedList) renderReceivedItem(entry);
   }
 
   function renderReceivedItem(entry) {
@@ -344,8 +305,7 @@
   }
 
   // Listen at once: a message may arrive before the document is parsed.
-  window.addEventListener('message', onMessage);
-  document.addEventListener('message', onMessage);
+  page.listen(onMessage);
 
   /* ---- session storage and safe area ---- */
 
@@ -593,8 +553,7 @@
     }, 800);
   }
 
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else start();
+  page.onReady(start);
   if (document.readyState === 'complete') onLoaded();
   else window.addEventListener('load', onLoaded);
 

@@ -58,6 +58,27 @@ describe('pages and the /dev page', () => {
     expect(reply.headers.get('content-type')).toContain('text/html');
   });
 
+  test.each([
+    ['/pages/game.html', 'game.js'],
+    ['/pages/coins.html', 'coins.js'],
+    ['/pages/cs.html', 'doc.js'],
+    ['/pages/terms/agreement.html', '../doc.js'],
+    ['/pages/terms/privacy.html', '../doc.js'],
+  ])(
+    '%s loads the shared bridge script before %s, and each script is served',
+    async (address, own) => {
+      const html = await (await fetch(`${service.url}${address}`)).text();
+      const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+      expect(scripts.indexOf(own)).toBeGreaterThan(-1);
+      expect(scripts.findIndex((src) => src.endsWith('bridge.js'))).toBe(scripts.indexOf(own) - 1);
+      for (const src of scripts) {
+        const script = await fetch(new URL(src, `${service.url}${address}`));
+        expect(script.status).toBe(200);
+        expect(script.headers.get('content-type')).toContain('javascript');
+      }
+    },
+  );
+
   test('without a web build "/" says how to make one', async () => {
     const reply = await fetch(`${service.url}/`);
     expect(await reply.text()).toContain('npm start');
