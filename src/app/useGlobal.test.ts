@@ -1,70 +1,43 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
 import type { NavigationState } from '@react-navigation/native';
 
-import type * as Analytics from '@/platform/analytics';
-import type * as FrontendLog from '@/services/frontendLog';
-import type * as Alerts from '@/stores/alertStore';
-import type * as DailyTask from '@/stores/dailyTaskStore';
-import type * as Game from '@/stores/gameStore';
-import type * as Panel from '@/stores/panelStore';
-import type * as Prompt from '@/stores/promptStore';
+import { createAnalytics } from '@/platform/analytics';
+import { log } from '@/services/frontendLog';
+import { pushAlert, pushToast, useAlertMangerStore, useToastStore } from '@/stores/alertStore';
+import { setVisible as setTaskVisible, useTaskStore } from '@/stores/dailyTaskStore';
+import {
+  RedeemAlertTypeEnum,
+  setGameWebviewRef,
+  setShowRedeemAlert,
+  useGameStore,
+} from '@/stores/gameStore';
+import {
+  modeTypeEnum,
+  setVisible as setPanelVisible,
+  useUserProfileStore,
+} from '@/stores/panelStore';
+import { setShowThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
 import { startLocalServiceForFile } from '@/stores/testing/localService';
 
-import type * as UseGlobal from './useGlobal';
-
-jest.mock('@/platform/analytics', () => {
-  const service = {
-    setDefaultEventParameters: jest.fn(async () => undefined),
-    setUserProperties: jest.fn(async () => undefined),
-    setUserId: jest.fn(async () => undefined),
-    logScreenView: jest.fn(async () => undefined),
-    logEvent: jest.fn(async () => undefined),
-  };
-  return { createAnalytics: () => service };
-});
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: { getUniqueId: async () => 'test-device-id' },
-}));
+import { createAppStateHandler, getLogRouteName, handleNavigationStateChange } from './useGlobal';
 
 const service = startLocalServiceForFile();
-
-let g: typeof UseGlobal;
-let m: typeof Alerts &
-  typeof DailyTask &
-  typeof Game &
-  typeof Panel &
-  typeof Prompt &
-  typeof FrontendLog & { analytics: Analytics.AnalyticsService };
 
 /** What the game page received, with the overlays' state at that moment. */
 let received: { message: string; alerts: number; toasts: number; redeem: boolean }[];
 let syncs: { after: string[] }[];
 
-beforeAll(() => {
-  g = require('./useGlobal');
-  m = {
-    ...require('@/stores/alertStore'),
-    ...require('@/stores/dailyTaskStore'),
-    ...require('@/stores/gameStore'),
-    ...require('@/stores/panelStore'),
-    ...require('@/stores/promptStore'),
-    ...require('@/services/frontendLog'),
-    analytics: (require('@/platform/analytics') as typeof Analytics).createAnalytics()!,
-  };
-});
-
 beforeEach(() => {
   received = [];
   syncs = [];
   // The game view's web view, as the game view registers it: our own recording target.
-  m.setGameWebviewRef({
+  setGameWebviewRef({
     current: {
       postMessage: (message) =>
         received.push({
           message,
-          alerts: m.useAlertMangerStore.getState().alerts.length,
-          toasts: m.useToastStore.getState().toasts.length,
-          redeem: m.useGameStore.getState().showRedeemAlert,
+          alerts: useAlertMangerStore.getState().alerts.length,
+          toasts: useToastStore.getState().toasts.length,
+          redeem: useGameStore.getState().showRedeemAlert,
         }),
     },
   });
@@ -73,13 +46,13 @@ beforeEach(() => {
 const sync = () => syncs.push({ after: received.map((r) => r.message) });
 
 function showEverything() {
-  m.pushAlert({ title: 'Alert', message: 'one' });
-  m.pushAlert({ title: 'Alert', message: 'two' });
-  m.pushToast({ text: 'toast' });
-  m.setShowRedeemAlert({ showRedeemAlertType: m.RedeemAlertTypeEnum.Error });
-  m.setShowThirdPartyOauthAlert();
-  m.setVisible(true);
-  m.setVisible(true, m.modeTypeEnum.GC);
+  pushAlert({ title: 'Alert', message: 'one' });
+  pushAlert({ title: 'Alert', message: 'two' });
+  pushToast({ text: 'toast' });
+  setShowRedeemAlert({ showRedeemAlertType: RedeemAlertTypeEnum.Error });
+  setShowThirdPartyOauthAlert();
+  setTaskVisible(true);
+  setPanelVisible(true, modeTypeEnum.GC);
 }
 
 describe('createAppStateHandler', () => {
@@ -104,7 +77,7 @@ describe('createAppStateHandler', () => {
   ])(
     'from %p through %p the game receives %p and the device syncs %p times',
     (first, steps, messages, syncCount) => {
-      const handle = g.createAppStateHandler(first, sync);
+      const handle = createAppStateHandler(first, sync);
       for (const next of steps) handle(next as never);
       expect(received.map((r) => r.message)).toEqual(messages);
       expect(syncs).toHaveLength(syncCount);
@@ -112,40 +85,41 @@ describe('createAppStateHandler', () => {
   );
 
   it('leaving the foreground closes every overlay before the game hears "system:sleep"', () => {
-    const handle = g.createAppStateHandler('active', sync);
+    const handle = createAppStateHandler('active', sync);
     showEverything();
     handle('background');
     expect(received).toEqual([{ message: 'system:sleep', alerts: 0, toasts: 0, redeem: false }]);
-    expect(m.useTaskStore.getState().visible).toBe(false);
-    expect(m.useThirdPartyOauthStore.getState().showThirdPartyOauthAlert).toBe(false);
+    expect(useTaskStore.getState().visible).toBe(false);
+    expect(useThirdPartyOauthStore.getState().showThirdPartyOauthAlert).toBe(false);
     // The profile panel is not one of them.
-    expect(m.useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
+    expect(useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
   });
 
   it('a passage between background states leaves the overlays alone', () => {
-    const handle = g.createAppStateHandler('inactive', sync);
+    const handle = createAppStateHandler('inactive', sync);
     showEverything();
     handle('background');
-    expect(m.useAlertMangerStore.getState().alerts).toHaveLength(2);
-    expect(m.useToastStore.getState().toasts).toHaveLength(1);
+    expect(useAlertMangerStore.getState().alerts).toHaveLength(2);
+    expect(useToastStore.getState().toasts).toHaveLength(1);
+    expect(useTaskStore.getState().visible).toBe(true);
   });
 
   it('on return the game hears "system:resume" before the device sync starts', () => {
-    const handle = g.createAppStateHandler('background', sync);
+    const handle = createAppStateHandler('background', sync);
     handle('active');
     expect(syncs).toEqual([{ after: ['system:resume'] }]);
   });
 
   it('without a live game web view the messages are dropped and nothing throws', () => {
-    m.setGameWebviewRef({ current: null });
-    const handle = g.createAppStateHandler('active', sync);
+    setGameWebviewRef({ current: null });
+    const handle = createAppStateHandler('active', sync);
     expect(() => ['background', 'active'].forEach((next) => handle(next as never))).not.toThrow();
     expect(received).toEqual([]);
     expect(syncs).toHaveLength(1);
   });
 
   it('writes each change to the front-end log', async () => {
-    const handle = g.createAppStateHandler('active', sync);
+    const handle = createAppStateHandler('active', sync);
     handle('inactive');
     handle('background');
     const rows = await service.deliveredLogs();
@@ -192,7 +166,7 @@ describe('getLogRouteName', () => {
       { name: 'Home' },
     ],
   ])('%s', (_, route, expected) => {
-    expect(g.getLogRouteName(route)).toEqual(expected);
+    expect(getLogRouteName(route)).toEqual(expected);
   });
 });
 
@@ -201,7 +175,7 @@ describe('handleNavigationStateChange', () => {
     ({ routes }) as unknown as NavigationState;
 
   async function latestRouteOfNextRecord(content: string): Promise<unknown> {
-    m.log({ level: 'INFO', content });
+    log({ level: 'INFO', content });
     await service.deliveredLogs();
     const row = service.current.db
       .prepare('SELECT document FROM log_records WHERE content = ?')
@@ -210,9 +184,10 @@ describe('handleNavigationStateChange', () => {
   }
 
   it('names the last route in every later log record, and reports its screen without the query', async () => {
-    const screenView = jest.mocked(m.analytics.logScreenView);
+    // The file's one analytics service, the one the tracking helper reports to.
+    const screenView = jest.mocked(createAnalytics()!.logScreenView);
     screenView.mockClear();
-    g.handleNavigationStateChange(
+    handleNavigationStateChange(
       stateOf(
         { name: 'Home' },
         {
@@ -226,7 +201,7 @@ describe('handleNavigationStateChange', () => {
     const [{ screen_name }] = screenView.mock.calls[0];
     expect(screen_name).toMatch(/:https:\/\/x\.example\/pages\/terms\/privacy\.html$/);
 
-    g.handleNavigationStateChange(stateOf({ name: 'Home' }));
+    handleNavigationStateChange(stateOf({ name: 'Home' }));
     expect(await latestRouteOfNextRecord('back home')).toBe('Home');
   });
 
@@ -248,6 +223,6 @@ describe('handleNavigationStateChange', () => {
     ],
   ])('%s: nothing throws', (_, state) => {
     jest.spyOn(console, 'debug').mockImplementationOnce(() => undefined);
-    expect(() => g.handleNavigationStateChange(state)).not.toThrow();
+    expect(() => handleNavigationStateChange(state)).not.toThrow();
   });
 });
