@@ -25,6 +25,54 @@ const nativeLibraries = [
   'expo-linear-gradient',
 ];
 
+// Layers, lowest first: platform; services, translations and tracking; stores; views and the rest
+// of the app. A module imports its own layer or a lower one; the build configuration and settings
+// (src/app/buildConfig.ts, src/app/settings.ts) and the debug logger are open to every layer.
+const lowerLayers = ['./src/services', './src/i18n', './src/tracking'];
+const views = ['./src/game', './src/alerts', './src/signin', './src/profile'];
+// Helpers of src/utils that read or drive stores sit above the stores, whatever their folder
+// (each says so in its opening comment); the hub re-exports them.
+const storeDrivingUtils = [
+  './src/utils/clipboard.ts',
+  './src/utils/closeAllAlert.ts',
+  './src/utils/useConvertVndMoney.ts',
+  './src/utils/webviewParams.ts',
+  './src/utils/index.ts',
+];
+const appButSettings = {
+  from: './src/app',
+  except: ['./buildConfig.ts', './settings.ts'],
+};
+
+const layerZones = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './utils/logger.ts', './app/buildConfig.ts', './app/settings.ts'],
+    message: 'A platform module imports only platform modules, the logger and the build settings.',
+  },
+  {
+    target: lowerLayers,
+    ...appButSettings,
+    message: 'Services, translations and tracking read only the build settings of src/app.',
+  },
+  {
+    target: lowerLayers,
+    from: ['./src/stores', ...views, ...storeDrivingUtils],
+    message: 'Services, translations and tracking know nothing of stores or views.',
+  },
+  {
+    target: './src/stores',
+    ...appButSettings,
+    message: 'Stores read only the build settings of src/app.',
+  },
+  {
+    target: './src/stores',
+    from: [...views, ...storeDrivingUtils],
+    message: 'Stores know nothing of views or of the helpers that drive stores.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -65,6 +113,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests and their helpers set up whole layers at once (a store over a faked platform module).
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/*.fixture.{ts,tsx}',
+      'src/testing/**',
+      'src/stores/testing/**',
+    ],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
   },
   {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GameWebview } from '@/game/GameWebview';
 import { RedErrorPage } from '@/game/RedErrorPage';
 import { navigationBar } from '@/platform/navigationBar';
-import { hideSplashScreen } from '@/platform/splashScreen';
+import { hideSplash } from '@/stores/splashStore';
 import { setHiddenBar } from '@/stores/statusBarStore';
 import { retrySystemConfig, useSystemStore, type ActionLinkItem } from '@/stores/systemStore';
 import { logger } from '@/utils/logger';
@@ -33,7 +33,7 @@ export function HomeScene() {
 
   const showError = loadFailed && !params;
   useLayoutEffect(() => {
-    if (showError) hideSplashScreen();
+    if (showError) hideSplash();
   }, [showError]);
 
   if (showError) return <RedErrorPage buttonCallback={() => void retrySystemConfig()} />;

@@ -2,19 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SplashView } from '@/app/SplashView';
-import {
-  hideNativeSplashScreen,
-  hideSplashScreen,
-  showSplashScreen,
-} from '@/platform/splashScreen';
-import { useSplashStore } from '@/stores/splashStore';
+import { hideNativeSplashScreen } from '@/platform/splashScreen';
+import { hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
 import { renderWithProviders } from '@/testing/render';
 
 // The system splash's own hand-over is watched; showing and hiding run for real.
-jest.mock('@/platform/splashScreen', () => ({
-  ...jest.requireActual('@/platform/splashScreen'),
-  hideNativeSplashScreen: jest.fn(),
-}));
+jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -36,12 +29,12 @@ test('the splash covers the app from the first frame and lets the system splash 
 
 test('hidden, it fades out and goes; shown again, it covers the app at once', async () => {
   await renderWithProviders(<SplashView />);
-  await act(() => hideSplashScreen());
+  await act(() => hideSplash());
   expect(touchable()).toBe('none');
   await act(() => jest.advanceTimersByTime(400));
   expect(screen.queryByTestId('splash-view')).toBeNull();
 
-  await act(() => showSplashScreen());
+  await act(() => showSplash());
   expect(screen.getByTestId('splash-view')).toBeOnTheScreen();
   expect(touchable()).toBe('auto');
   expect(StyleSheet.flatten(screen.getByTestId('splash-view').props.style).opacity).toBe(1);

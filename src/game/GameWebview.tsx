@@ -7,7 +7,6 @@ import { addAppStateListener, currentAppState } from '@/app/appStateSource';
 import { leave } from '@/assets';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
-import { hideSplashScreen, showSplashScreen } from '@/platform/splashScreen';
 import {
   AppWebView,
   type WebViewHandle,
@@ -16,6 +15,7 @@ import {
   type WebViewNavigation,
 } from '@/platform/webView';
 import { log } from '@/services/frontendLog';
+import { hideSplash, showSplash } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
@@ -60,7 +60,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
   }, []);
 
   const restart = useCallback(() => {
-    showSplashScreen();
+    showSplash();
     setSourceUrl('');
     setCurrentUrl('');
     setReady(false);
@@ -90,7 +90,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
       if (!handleGameMessage(text).ready) return;
       if (!settings.webviewFullscreen) setFullscreen(false);
       setReady(true);
-      hideSplashScreen();
+      hideSplash();
       navigationBar.hide();
     },
     [settings.webviewFullscreen],
@@ -99,7 +99,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
   const onError = useCallback((event: WebViewLoadError) => {
     logger.debug(TAG, 'load error', event.description, event.url);
     setError(true);
-    hideSplashScreen();
+    hideSplash();
   }, []);
 
   const onHttpError = useCallback((event: WebViewHttpError) => {

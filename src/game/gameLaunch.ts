@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { t } from '@/i18n';
 import { keepAwake } from '@/platform/keepAwake';
 import { navigationBar } from '@/platform/navigationBar';
-import { hideSplashScreen } from '@/platform/splashScreen';
 import type { WebViewCacheMode } from '@/platform/webView';
 import { getApiAlert } from '@/services/api';
 import { gameLaunchApiUrl } from '@/services/endpoints';
@@ -11,6 +10,7 @@ import { log } from '@/services/frontendLog';
 import { pushAlert } from '@/stores/alertStore';
 import { useAuthStore } from '@/stores/authStore';
 import { setGameWebviewRef, type GameWebviewRefLike } from '@/stores/gameStore';
+import { hideSplash } from '@/stores/splashStore';
 import { setBarStyle, setHiddenBar } from '@/stores/statusBarStore';
 import { logger } from '@/utils/logger';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
@@ -94,7 +94,7 @@ export async function onLaunchGameUrl(
     logger.debug(TAG, 'launch failed', content, getApiAlert(error)?.message);
     log({ level: 'ERROR', category: 'webview', content });
     // The alert must be seen, so the splash screen goes.
-    hideSplashScreen();
+    hideSplash();
     pushAlert({
       icon: 'error',
       message: t('system.message.launch_game_fail'),
@@ -134,7 +134,7 @@ export function useBasicSettings(
       if (waitMs > 0) {
         waitTimer = setTimeout(() => {
           logger.debug(TAG, 'redirect wait over');
-          hideSplashScreen();
+          hideSplash();
           if (!settings.webviewFullscreen) fullscreen(false);
         }, waitMs);
       }

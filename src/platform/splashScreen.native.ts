@@ -1,7 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { hideSplash, showSplash } from '@/stores/splashStore';
-
 // Must run while the bundle loads, before the system would take its splash down by itself.
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden (a reload in development): the in-app view takes over as usual.
@@ -13,13 +11,4 @@ export function hideNativeSplashScreen(): void {
   if (nativeHidden) return;
   nativeHidden = true;
   SplashScreen.hide();
-}
-
-export function showSplashScreen(): void {
-  showSplash();
-}
-
-export function hideSplashScreen(): void {
-  hideNativeSplashScreen();
-  hideSplash();
 }

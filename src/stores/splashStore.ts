@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { hideNativeSplashScreen } from '@/platform/splashScreen';
+
 export interface SplashState {
   /** The in-app splash covers the app; it is up from the first frame until the game is ready. */
   visible: boolean;
@@ -7,12 +9,15 @@ export interface SplashState {
 
 export const useSplashStore = create<SplashState>()(() => ({ visible: true }));
 
+/** Covers the app with the in-app splash view. */
 export function showSplash(): void {
   if (useSplashStore.getState().visible) return;
   useSplashStore.setState({ visible: true });
 }
 
+/** Uncovers the app; also lets go of the system splash if it is still up. */
 export function hideSplash(): void {
+  hideNativeSplashScreen();
   if (!useSplashStore.getState().visible) return;
   useSplashStore.setState({ visible: false });
 }

@@ -5,7 +5,9 @@ import { setHideThirdPartyOauthAlert } from '@/stores/promptStore';
 
 /**
  * Closes every overlay when the app leaves the foreground. The profile panel is not an overlay
- * of this kind and stays as it is.
+ * of this kind and stays as it is. It drives several stores (alerts and toasts, daily tasks, the
+ * game's redeem alert, the sign-in prompt), so it sits above them: no store, service or platform
+ * module may import it.
  */
 export function closeAllAlert(): void {
   setHideRedeemAlert();

@@ -385,6 +385,21 @@ describe('the queue bound', () => {
 });
 
 describe('init and the debug echo', () => {
+  test('INIT masks every authorization header handed in, whatever its case', () => {
+    const headers = {
+      authorization: 'Bearer handed-in-token',
+      'Proxy-Authorization': 'Basic cHJveHk=',
+    };
+    shipper.init({ ...START_UP, headers, schedule: { debug: true } }, { queue: [] });
+    const initLine = printed.find((line) => line[1] === 'INIT');
+    expect(initLine?.[2]).toMatchObject({
+      Authorization: 'Basic ***',
+      authorization: 'Bearer ***',
+      'Proxy-Authorization': 'Basic ***',
+    });
+    expect(JSON.stringify(printed)).not.toMatch(/handed-in-token|cHJveHk=/);
+  });
+
   test('INIT echoes headers with the credential masked, schedule and default data', () => {
     shipper.init({ ...START_UP, schedule: { debug: true } }, { queue: [] });
     const initLine = printed.find((line) => line[1] === 'INIT');

@@ -1,3 +1,5 @@
+import { maskHeaders } from '@/services/api/headers';
+
 import { loadStoredQueue, localStorageSaver, reviveEntry, type Warn } from './persistence';
 import { createEntry } from './entry';
 import { holdsPlainValues, RecordIdentity } from './identity';
@@ -56,12 +58,6 @@ export function initialSchedule(): Schedule {
 
 export function initialDefaultLogData(): LogRecord {
   return { category: 'frontend-log', host: '', latest_route: '', level: 'INFO', ip: '0.0.0.0' };
-}
-
-export function maskedHeaders(headers: LogHeaders): LogHeaders {
-  if (!('Authorization' in headers)) return { ...headers };
-  const scheme = /^\S+\s/.exec(headers.Authorization ?? '')?.[0] ?? '';
-  return { ...headers, Authorization: `${scheme}***` };
 }
 
 /** A log shipper: one queue, one request in flight, a pause between attempts. */
@@ -268,7 +264,7 @@ export function createShipper({ endpoints: givenEndpoints, credential, print }: 
       setDefaultLogData(fields);
       if (nextSchedule) setSchedule(nextSchedule);
       if (nextHeaders) setHeaders(nextHeaders);
-      echo('INIT', maskedHeaders(headers), { ...schedule }, { ...defaultLogData });
+      echo('INIT', maskHeaders(headers), { ...schedule }, { ...defaultLogData });
       attachPersistence(queueOptions);
     } catch (error) {
       warnFailure(error);
