@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { deviceInfo } from '@/platform/deviceInfo';
+import { isSuccess } from '@/services/api/envelope';
 import { DeviceApi } from '@/services/endpoints';
 import { AppStorage, StorageKeys } from '@/services/storage';
 import { logger } from '@/utils/logger';
@@ -62,7 +63,7 @@ export async function initiallyOpenApp(): Promise<void> {
   try {
     const description = await deviceDescription();
     const reply = await DeviceApi.extension(description);
-    if (reply.code !== '00') return;
+    if (!isSuccess(reply)) return;
     await AppStorage.setItem(StorageKeys.AppDeviceId, description.deviceId);
     void openApp(description.deviceId);
   } catch (error) {

@@ -5,6 +5,7 @@ import { keepAwake } from '@/platform/keepAwake';
 import { navigationBar } from '@/platform/navigationBar';
 import type { WebViewCacheMode } from '@/platform/webView';
 import { getApiAlert } from '@/services/api';
+import { isSuccess } from '@/services/api/envelope';
 import { gameLaunchApiUrl } from '@/services/endpoints';
 import { log } from '@/services/frontendLog';
 import { pushAlert } from '@/stores/alertStore';
@@ -12,6 +13,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { setGameWebviewRef, type GameWebviewRefLike } from '@/stores/gameStore';
 import { hideSplash } from '@/stores/splashStore';
 import { setBarStyle, setHiddenBar } from '@/stores/statusBarStore';
+import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
@@ -43,9 +45,7 @@ export function redirectQueryOf(params: WebviewNavigateParams): RedirectQuery | 
   if (typeof query === 'string') {
     try {
       const parsed: unknown = JSON.parse(query);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        return parsed as RedirectQuery;
-      }
+      if (isRecord(parsed)) return parsed;
     } catch {
       // not JSON: a query without fields
     }
@@ -84,7 +84,7 @@ export async function onLaunchGameUrl(
   try {
     const reply = await gameLaunchApiUrl({ query: launchBody(query) });
     if (!isCurrent()) return;
-    const pageName = reply.code === '00' ? reply.data?.pageName : undefined;
+    const pageName = isSuccess(reply) ? reply.data?.pageName : undefined;
     if (!pageName) throw new Error(LAUNCH_FAILED);
     logger.debug(TAG, 'launched', pageName);
     setUrl(pageName);

@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 
 /** Longest page message the app reads; anything longer is dropped unread. */
@@ -28,7 +29,5 @@ export function handleDebuggingMessage(json: string, tag: string): void {
 }
 
 function isConsoleMessage(value: unknown): value is { type: 'Console'; data?: { log?: unknown } } {
-  return (
-    typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'Console'
-  );
+  return isRecord(value) && value.type === 'Console';
 }

@@ -149,9 +149,9 @@ test.each([
 ] as [string, () => Promise<unknown>, string, string, Record<string, string>, unknown][])(
   '%s',
   async (_name, call, method, path, query, body) => {
-    const reply = { code: '00', data: { seen: path } };
-    server.reply(path, { body: reply });
-    await expect(call()).resolves.toEqual(reply);
+    server.reply(path, { body: { code: '00', data: { seen: path } } });
+    // What the reply's data holds is the parsers' to check (endpoints.parsed.test.ts).
+    await expect(call()).resolves.toMatchObject({ code: '00' });
     expect(server.requests).toHaveLength(1);
     const seen = server.requests[0];
     expect(seen.method).toBe(method);

@@ -2,65 +2,39 @@ import type { AxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { API, type ApiEnvelope } from '@/services/api';
+import {
+  parseAuthData,
+  parseDailyTaskGroups,
+  parseDailyTaskRecord,
+  parseDailyTaskRecords,
+  parseGameLaunch,
+  parseOauthList,
+  parseSystemConfig,
+  parseTodoCount,
+  parseUserProfile,
+  parseWallet,
+  type DailyTask,
+  type DailyTaskRecord,
+  type SystemConfig,
+} from '@/services/replies';
 
-// Records the app reads from the service; the service may send more fields, and they are kept.
-
-export interface AuthUser {
-  username: string;
-  displayname?: string;
-  [field: string]: unknown;
-}
-
-export interface AuthData {
-  accessToken: string;
-  user: AuthUser;
-  /** Sign-in method bound to the account, when there is one. */
-  type?: string;
-  [field: string]: unknown;
-}
-
-export interface UserProfile {
-  id: string | number;
-  username: string;
-  displayname?: string;
-  profile?: { photo?: string; [field: string]: unknown };
-  createdAt?: string;
-  [field: string]: unknown;
-}
-
-export interface Wallet {
-  availableBalance: number | string;
-  [field: string]: unknown;
-}
-
-export interface OauthMethod {
-  id: string | number;
-  type: string;
-  [field: string]: unknown;
-}
-
-export interface DailyTask {
-  id: string | number;
-  name: string;
-  amount: number;
-  [field: string]: unknown;
-}
-
-export interface DailyTaskGroup {
-  tasks: DailyTask[];
-  [field: string]: unknown;
-}
-
-export interface DailyTaskRecord {
-  id: string | number;
-  taskId: string | number;
-  [field: string]: unknown;
-}
-
-export interface GameLaunchResult {
-  pageName: string;
-  [field: string]: unknown;
-}
+export type {
+  ActionLinkAction,
+  ActionLinkItem,
+  AppUpdateSetting,
+  AuthData,
+  AuthUser,
+  DailyTask,
+  DailyTaskGroup,
+  DailyTaskRecord,
+  GameLaunchResult,
+  OauthMethod,
+  SystemConfig,
+  SystemFx,
+  SystemUrls,
+  UserProfile,
+  Wallet,
+} from '@/services/replies';
 
 export interface OauthBody {
   deviceType: string;
@@ -71,78 +45,95 @@ export interface OauthBody {
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 export type JsonBody = Record<string, unknown>;
 
-// The client hands back the envelope itself, so the reply type is the envelope.
-const get = <T>(path: string, config?: AxiosRequestConfig) =>
-  API.get<ApiEnvelope<T>, ApiEnvelope<T>>(path, config);
-const post = <T>(path: string, body?: unknown, config?: AxiosRequestConfig) =>
-  API.post<ApiEnvelope<T>, ApiEnvelope<T>>(path, body, config);
-const put = <T>(path: string, body?: unknown, config?: AxiosRequestConfig) =>
-  API.put<ApiEnvelope<T>, ApiEnvelope<T>>(path, body, config);
+// The client hands back the envelope itself (its response step checks that it is one), so the
+// reply type is the envelope; what its `data` holds is known only once a parser has read it.
+const get = (path: string, config?: AxiosRequestConfig) =>
+  API.get<ApiEnvelope, ApiEnvelope>(path, config);
+const post = (path: string, body?: unknown, config?: AxiosRequestConfig) =>
+  API.post<ApiEnvelope, ApiEnvelope>(path, body, config);
+const put = (path: string, body?: unknown, config?: AxiosRequestConfig) =>
+  API.put<ApiEnvelope, ApiEnvelope>(path, body, config);
+
+/** The reply with its `data` read by `parse`: data of another shape arrives as undefined. */
+async function parsed<T>(
+  reply: Promise<ApiEnvelope>,
+  parse: (data: unknown) => T | undefined,
+): Promise<ApiEnvelope<T | undefined>> {
+  const envelope = await reply;
+  return { ...envelope, data: parse(envelope.data) };
+}
 
 // User service
 
 export const oauthLogin = (body: OauthBody) =>
-  post<AuthData>('/proxy/plyzo/uss/user/oauth/login', body);
+  parsed(post('/proxy/plyzo/uss/user/oauth/login', body), parseAuthData);
 
-export const oauthBind = (body: OauthBody) =>
-  post<unknown>('/proxy/plyzo/uss/user/oauth/bind', body);
+export const oauthBind = (body: OauthBody) => post('/proxy/plyzo/uss/user/oauth/bind', body);
 
-export const guestLogin = () => post<AuthData>('/proxy/plyzo/uss/user/guest/register');
+export const guestLogin = () => parsed(post('/proxy/plyzo/uss/user/guest/register'), parseAuthData);
 
-export const getUserProfile = () => get<UserProfile>('/proxy/plyzo/uss/user/profile');
+export const getUserProfile = () => parsed(get('/proxy/plyzo/uss/user/profile'), parseUserProfile);
 
-export const getUserWallet = () => get<Wallet>('/proxy/plyzo/uss/user/wallet');
+export const getUserWallet = () => parsed(get('/proxy/plyzo/uss/user/wallet'), parseWallet);
 
 export const updateUserProfile = (body: { displayname: string }) =>
-  post<unknown>('/proxy/plyzo/uss/user/update_name', body);
+  post('/proxy/plyzo/uss/user/update_name', body);
 
 /** The form holds one file field, "photo". Only this request is sent as multipart. */
 export const updateUserPhoto = (form: FormData) =>
-  post<unknown>('/proxy/plyzo/uss/user/profile/photo', form, {
+  post('/proxy/plyzo/uss/user/profile/photo', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
 
 // Configuration and sign-in methods
 
-export const getCmmConfig = <T = unknown>({
-  name,
-  params,
-}: {
+/** The configuration whose reply the app reads; the others are fetched and not read. */
+export const SYSTEM_CONFIG_NAME = 'system';
+
+interface ConfigQuery {
   name: string;
   params?: QueryParams;
-}) => get<T>(`/proxy/plyzo/cmm/config/${name}`, { params });
+}
+
+export function getCmmConfig(
+  query: ConfigQuery & { name: typeof SYSTEM_CONFIG_NAME },
+): Promise<ApiEnvelope<SystemConfig | undefined>>;
+export function getCmmConfig(query: ConfigQuery): Promise<ApiEnvelope>;
+export function getCmmConfig({ name, params }: ConfigQuery): Promise<ApiEnvelope> {
+  const reply = get(`/proxy/plyzo/cmm/config/${name}`, { params });
+  return name === SYSTEM_CONFIG_NAME ? parsed(reply, parseSystemConfig) : reply;
+}
 
 export const getOauthBindList = (params: QueryParams = { deviceType: Platform.OS, refresh: 1 }) =>
-  get<OauthMethod[]>('proxy/plyzo/oauth/oauth2/bindList', { params });
+  parsed(get('proxy/plyzo/oauth/oauth2/bindList', { params }), parseOauthList);
 
 // Daily tasks
 
 export const getDailyTask = (params: QueryParams = { taskType: 'ADS' }) =>
-  get<DailyTaskGroup[]>('proxy/plyzo/coin/daily_task', { params });
+  parsed(get('proxy/plyzo/coin/daily_task', { params }), parseDailyTaskGroups);
 
-export const getRecords = () => get<DailyTaskRecord[]>('proxy/plyzo/coin/daily_task/records');
+export const getRecords = () =>
+  parsed(get('proxy/plyzo/coin/daily_task/records'), parseDailyTaskRecords);
 
 export const getTodoCount = (params: QueryParams = { taskType: 'ADS' }) =>
-  get<number>('proxy/plyzo/coin/daily_task/todo/count', { params });
+  parsed(get('proxy/plyzo/coin/daily_task/todo/count', { params }), parseTodoCount);
 
 export const recordApply = (body: { taskId: DailyTask['id'] }) =>
-  post<DailyTaskRecord>('proxy/plyzo/coin/daily_task/apply_record', body);
+  parsed(post('proxy/plyzo/coin/daily_task/apply_record', body), parseDailyTaskRecord);
 
 export const receiveReward = (body: { recordId: DailyTaskRecord['id']; title: string }) =>
-  post<DailyTaskRecord>('proxy/plyzo/coin/daily_task/receive_reward', body);
+  parsed(post('proxy/plyzo/coin/daily_task/receive_reward', body), parseDailyTaskRecord);
 
 // Game
 
 export const gameLaunchApiUrl = ({ query }: { query: JsonBody }) =>
-  post<GameLaunchResult>('/proxy/plyzo/game/launch', query);
+  parsed(post('/proxy/plyzo/game/launch', query), parseGameLaunch);
 
-// Device
+// Device: only the code of these replies is read.
 
 export const DeviceApi = {
-  extension: (description: JsonBody) =>
-    post<unknown>('/proxy/plyzo/uss/device/extension', description),
-  open: (report: JsonBody) => post<unknown>('/proxy/plyzo/uss/device/open', report),
-  watch: (deviceId: string) => put<unknown>('/proxy/plyzo/uss/device/watch', { deviceId }),
-  updateStatusNotification: (body: JsonBody) =>
-    post<unknown>('/proxy/plyzo/uss/device/notification', body),
+  extension: (description: JsonBody) => post('/proxy/plyzo/uss/device/extension', description),
+  open: (report: JsonBody) => post('/proxy/plyzo/uss/device/open', report),
+  watch: (deviceId: string) => put('/proxy/plyzo/uss/device/watch', { deviceId }),
+  updateStatusNotification: (body: JsonBody) => post('/proxy/plyzo/uss/device/notification', body),
 };

@@ -32,6 +32,7 @@ let initialSystem: System.SystemState;
 /** A guest account the service knows, registered outside the store. */
 async function registeredGuest(): Promise<Endpoints.AuthData> {
   const reply = await m.guestLogin();
+  if (!reply.data) throw new Error('the service registered no guest');
   return reply.data;
 }
 

@@ -6,6 +6,7 @@ import { immer } from 'zustand/middleware/immer';
 
 import { t } from '@/i18n';
 import { getApiAlert, updateApiAuthorizationHeader, type ApiEnvelope } from '@/services/api';
+import { isSuccess } from '@/services/api/envelope';
 import {
   getOauthBindList,
   getUserProfile,
@@ -23,13 +24,15 @@ import {
   type Wallet,
 } from '@/services/endpoints';
 import { log } from '@/services/frontendLog';
+import { showSplashScreen } from '@/platform/splashScreen';
+import { parseAuthData } from '@/services/replies';
 import { AppStorage } from '@/services/storage';
 import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
 import { skipUnchanged } from '@/stores/skipUnchanged';
-import { showSplash } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { AnalyticsEventKeys, appHelper, TRACK_EVENT_KEYS } from '@/tracking';
+import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 
 export type { AuthData, UserProfile, Wallet, OauthMethod } from '@/services/endpoints';
@@ -64,27 +67,13 @@ export interface AuthState {
 /** The fields kept under "AUTH_DATA". */
 export type PersistedAuth = Pick<AuthState, 'authData' | 'userData' | 'backupGuestAuthData'>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Auth data as the service or the device gives it: a token and a named user, or nothing. */
-export function parseAuthData(value: unknown): AuthData | undefined {
-  if (!isRecord(value)) return undefined;
-  const { accessToken, user } = value;
-  if (typeof accessToken !== 'string' || !isRecord(user) || typeof user.username !== 'string') {
-    return undefined;
-  }
-  return value as AuthData;
-}
-
-function hasType(authData: AuthData | undefined): boolean {
+function hasType(authData: { type?: string } | undefined): boolean {
   return Boolean(authData?.type);
 }
 
 function withComputed<S extends AuthState | Draft<AuthState>>(state: S): S {
   const isLogin = Boolean(state.authData && state.userProfile);
-  const isOautBind = hasType(state.authData as AuthData | undefined);
+  const isOautBind = hasType(state.authData);
   if (state.computed.isLogin !== isLogin || state.computed.isOautBind !== isOautBind) {
     state.computed = { isLogin, isOautBind };
   }
@@ -247,7 +236,9 @@ export function setIsOautBind(bound: boolean): void {
   const { authData } = useAuthStore.getState();
   if (!authData) return;
   const current = JSON.stringify(authData);
-  const copy = JSON.parse(current) as AuthData;
+  // A deep copy: the record held in the store is never changed in place.
+  const copy = parseAuthData(JSON.parse(current));
+  if (!copy) return;
   if (bound) copy.type = 'google';
   else delete copy.type;
   if (JSON.stringify(copy) === current) return;
@@ -293,16 +284,16 @@ function openAppLogStep(): void {
 export async function fetchUserProfile(): Promise<void> {
   try {
     const reply = await getUserProfile();
-    if (reply.code !== '00') {
+    if (!isSuccess(reply)) {
       pushAlert(envelopeAlert(reply) ?? {});
       return;
     }
-    if (!isRecord(reply.data)) {
+    const profile = reply.data;
+    if (!profile) {
       logger.debug(TAG, 'profile reply without a profile');
       pushAlert(unreadableReplyAlert());
       return;
     }
-    const profile = reply.data as UserProfile;
     update((state) => {
       state.userProfile = profile;
     });
@@ -314,22 +305,22 @@ export async function fetchUserProfile(): Promise<void> {
   }
 }
 
-async function signIn(request: () => Promise<ApiEnvelope<AuthData>>): Promise<void> {
+async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>): Promise<void> {
   try {
     const reply = await request();
-    if (reply.code !== '00') {
+    if (!isSuccess(reply)) {
       const alert = envelopeAlert(reply);
       if (alert) pushAlert(alert);
       return;
     }
-    const authData = parseAuthData(reply.data);
+    const authData = reply.data;
     if (!authData) {
       logger.debug(TAG, 'sign-in reply without auth data');
       pushAlert(unreadableReplyAlert());
       return;
     }
     // The game page reloads for the new account and hides the splash screen when ready.
-    await runSafely(showSplash);
+    await runSafely(showSplashScreen);
     checkLogin(authData);
   } catch (error) {
     pushRequestAlert(error);
@@ -354,7 +345,7 @@ export function localBackupGuest2Login(): void {
 export async function oauth2Bind(body: OauthBody): Promise<boolean> {
   try {
     const reply = await oauthBind(body);
-    if (reply.code === '00') {
+    if (isSuccess(reply)) {
       setIsOautBind(true);
       return true;
     }
@@ -373,8 +364,8 @@ export async function oauth2Bind(body: OauthBody): Promise<boolean> {
 /** Loads the sign-in methods; a refused request reaches the caller. */
 export async function getOauthList(query: QueryParams): Promise<void> {
   const reply = await getOauthBindList(query);
-  if (reply.code !== '00' || !Array.isArray(reply.data)) return;
-  const list = reply.data.filter(isRecord) as OauthMethod[];
+  const list = reply.data;
+  if (!isSuccess(reply) || !list) return;
   update((state) => {
     state.oauthList = list;
   });
@@ -383,8 +374,8 @@ export async function getOauthList(query: QueryParams): Promise<void> {
 export async function fetchWallet(): Promise<void> {
   try {
     const reply = await getUserWallet();
-    if (reply.code !== '00' || !isRecord(reply.data)) return;
-    const wallet = reply.data as Wallet;
+    const wallet = reply.data;
+    if (!isSuccess(reply) || !wallet) return;
     update((state) => {
       state.wallet = wallet;
     });
@@ -397,7 +388,7 @@ export async function fetchWallet(): Promise<void> {
 export async function updateAvatarImage(form: FormData): Promise<true | undefined> {
   try {
     const reply = await updateUserPhoto(form);
-    if (reply.code !== '00') return undefined;
+    if (!isSuccess(reply)) return undefined;
     postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
     void fetchUserProfile();
     return true;
@@ -410,7 +401,7 @@ export async function updateAvatarImage(form: FormData): Promise<true | undefine
 export async function updateDisplayName(displayname: string): Promise<true | undefined> {
   try {
     const reply = await updateUserProfile({ displayname });
-    if (reply.code !== '00') return undefined;
+    if (!isSuccess(reply)) return undefined;
     postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
     void fetchUserProfile();
     return true;

@@ -30,6 +30,7 @@ const initialTasks = useTaskStore.getState();
 async function signInNewGuest(): Promise<void> {
   const reply = await guestLogin();
   expect(reply.code).toBe('00');
+  if (!reply.data) throw new Error('the service registered no guest');
   updateApiAuthorizationHeader({
     jwtToken: reply.data.accessToken,
     username: reply.data.user.username,

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { immer } from 'zustand/middleware/immer';
 
 import { getApiAlert } from '@/services/api';
+import { isSuccess } from '@/services/api/envelope';
 import {
   getDailyTask,
   getRecords,
@@ -17,7 +18,6 @@ import { logger } from '@/utils/logger';
 
 const TAG = '[useTaskStore]';
 const TASK_TYPE = 'ADS';
-const SUCCESS = '00';
 
 export type { DailyTask, DailyTaskGroup, DailyTaskRecord };
 export type TaskId = DailyTask['id'];
@@ -48,10 +48,6 @@ export const useTaskStore = create<TaskState>()(
   })),
 );
 
-function isRecord(value: unknown): value is DailyTaskRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'id' in value;
-}
-
 /** Copies the record onto the stored one with the same id, or appends it. */
 function mergeRecord(record: DailyTaskRecord): void {
   useTaskStore.setState((state) => {
@@ -68,28 +64,32 @@ export function setVisible(visible: boolean): void {
 }
 
 // The fetches let a rejected request reach the caller: `initDailyTask` stops at the first one.
+// A successful reply whose data is not of its shape changes nothing, like a failure code.
 
 export async function fetchTodoCount(): Promise<void> {
-  const res = await getTodoCount({ taskType: TASK_TYPE });
-  if (res.code !== SUCCESS) return;
+  const reply = await getTodoCount({ taskType: TASK_TYPE });
+  const count = reply.data;
+  if (!isSuccess(reply) || count === undefined) return;
   useTaskStore.setState((state) => {
-    state.todoTaskCount = res.data;
+    state.todoTaskCount = count;
   });
 }
 
 export async function fetchDailyTask(): Promise<void> {
-  const res = await getDailyTask({ taskType: TASK_TYPE });
-  if (res.code !== SUCCESS) return;
+  const reply = await getDailyTask({ taskType: TASK_TYPE });
+  const groups = reply.data;
+  if (!isSuccess(reply) || !groups) return;
   useTaskStore.setState((state) => {
-    state.dailyTaskGroups = res.data;
+    state.dailyTaskGroups = groups;
   });
 }
 
 export async function fetchRecords(): Promise<void> {
-  const res = await getRecords();
-  if (res.code !== SUCCESS) return;
+  const reply = await getRecords();
+  const records = reply.data;
+  if (!isSuccess(reply) || !records) return;
   useTaskStore.setState((state) => {
-    state.dailyTaskRecords = res.data;
+    state.dailyTaskRecords = records;
     state.taskRecordsisFirstRequestFinish = true;
   });
 }
@@ -105,10 +105,11 @@ export async function initDailyTask(): Promise<void> {
 export async function taskRecordApply(taskId: TaskId): Promise<DailyTaskRecord | undefined> {
   logger.debug(TAG, 'taskRecordApply', taskId);
   try {
-    const res = await recordApply({ taskId });
-    if (res.code !== SUCCESS || !isRecord(res.data)) return undefined;
-    mergeRecord(res.data);
-    return res.data;
+    const reply = await recordApply({ taskId });
+    const record = reply.data;
+    if (!isSuccess(reply) || !record) return undefined;
+    mergeRecord(record);
+    return record;
   } catch {
     // The view turns a missing record into its own notice.
     return undefined;
@@ -118,9 +119,9 @@ export async function taskRecordApply(taskId: TaskId): Promise<DailyTaskRecord |
 export async function taskReceiveReward(request: ReceiveRewardRequest): Promise<boolean> {
   logger.debug(TAG, 'taskReceiveReward', request);
   try {
-    const res = await receiveReward(request);
-    if (res.code !== SUCCESS) return false;
-    if (isRecord(res.data)) mergeRecord(res.data);
+    const reply = await receiveReward(request);
+    if (!isSuccess(reply)) return false;
+    if (reply.data) mergeRecord(reply.data);
     return true;
   } catch (error) {
     const alert = getApiAlert(error);
@@ -132,8 +133,7 @@ export async function taskReceiveReward(request: ReceiveRewardRequest): Promise<
 /** The next task to offer: the first task of the first group that has no record yet. */
 export function getTodoTask(): DailyTask | undefined {
   const { dailyTaskGroups, dailyTaskRecords } = useTaskStore.getState();
-  const tasks = dailyTaskGroups[0]?.tasks;
-  if (!Array.isArray(tasks)) return undefined;
+  const tasks = dailyTaskGroups[0]?.tasks ?? [];
   if (dailyTaskRecords.length === 0) return tasks[0];
   return tasks.find((task) => !dailyTaskRecords.some((record) => record.taskId === task.id));
 }

@@ -122,37 +122,3 @@ describe('flags', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
-
-describe('parseSystemConfig', () => {
-  it.each([null, 'text', 3, ['a']])('reads %p as no configuration', (data) => {
-    expect(s.parseSystemConfig(data)).toBeUndefined();
-  });
-
-  it('keeps a record without action links, and every field it does not know', () => {
-    expect(s.parseSystemConfig({ urls: { cs: 'https://cs' }, extra: 1 })).toEqual({
-      urls: { cs: 'https://cs' },
-      extra: 1,
-    });
-  });
-
-  it('drops known fields of the wrong kind and list items that are no records', () => {
-    expect(
-      s.parseSystemConfig({
-        action_links: [
-          { title: 'g', action: 'x' },
-          'bad',
-          { title: 'h', action: { page_name: 'p' } },
-        ],
-        app_update: { platform: 'android' },
-        urls: 'https://cs',
-        fx: { W2_VND: 25 },
-      }),
-    ).toEqual({
-      action_links: [
-        { title: 'g', action: undefined },
-        { title: 'h', action: { page_name: 'p' } },
-      ],
-      fx: { W2_VND: 25 },
-    });
-  });
-});

@@ -5,6 +5,7 @@ import { BuildConfig } from '@/app/buildConfig';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { useAuthStore } from '@/stores/authStore';
 import type { ActionLinkItem } from '@/stores/systemStore';
+import { isRecord } from '@/utils/isRecord';
 
 export type LaunchQuerySetting = string | number | Record<string, unknown>;
 
@@ -74,7 +75,7 @@ const QUERY_SETTINGS = {
 function queryOf(settings: LinkSettings, name: string): LaunchQuerySetting | undefined {
   const value = settings[name];
   if (!takesEffect(value)) return undefined;
-  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  if (isRecord(value)) return value;
   return valueOf(settings, name);
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/isRecord';
+
 /** Every reply of the service: `code` "00" is success, any other code a service failure. */
 export interface ApiEnvelope<T = unknown> {
   code: string;
@@ -5,14 +7,17 @@ export interface ApiEnvelope<T = unknown> {
   message?: string;
 }
 
+/** The code of a successful reply. */
+export const SUCCESS_CODE = '00';
+
+/** The one test of a reply's success; every caller of the service asks it. */
+export function isSuccess(reply: { code?: unknown }): boolean {
+  return reply.code === SUCCESS_CODE;
+}
+
 /** A body counts as an envelope only when it is a JSON object with a text `code`. */
 export function isEnvelope(body: unknown): body is ApiEnvelope {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    !Array.isArray(body) &&
-    typeof (body as { code?: unknown }).code === 'string'
-  );
+  return isRecord(body) && typeof body.code === 'string';
 }
 
 export interface EnvelopeFields {
@@ -25,8 +30,8 @@ export interface EnvelopeFields {
  * (a proxy's error page, for one) has neither.
  */
 export function readEnvelopeFields(body: unknown): EnvelopeFields {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
-  const { code, message } = body as { code?: unknown; message?: unknown };
+  if (!isRecord(body)) return {};
+  const { code, message } = body;
   const out: EnvelopeFields = {};
   if (typeof code === 'string' && code !== '') out.code = code;
   if (typeof message === 'string' && message !== '') out.message = message;

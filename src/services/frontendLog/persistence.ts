@@ -1,5 +1,7 @@
+import { isRecord } from '@/utils/isRecord';
+
 import { QueueArray } from './queue';
-import { createEntryId, describeFailure, identityOf, isPlainRecord, safeStringify } from './record';
+import { createEntryId, describeFailure, identityOf, safeStringify } from './record';
 import type { LogRecord, QueueEntry } from './types';
 
 /** The synchronous text store of a web page, where the runtime has one. */
@@ -61,7 +63,7 @@ export function loadStoredQueue(storageKey: string, warn: Warn): unknown[] | und
  * computed from the record.
  */
 export function reviveEntry(value: unknown): QueueEntry | undefined {
-  if (!isPlainRecord(value) || !isPlainRecord(value.data)) return undefined;
+  if (!isRecord(value) || !isRecord(value.data)) return undefined;
   const json = safeStringify(value.data);
   if (json === undefined) return undefined;
   const data = JSON.parse(json) as LogRecord;

@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/isRecord';
+
 import type { LogRecord } from './types';
 
 // Frames of the shipper itself on top of every stack: captureCallStack, enqueueRecord, log.
@@ -47,12 +49,8 @@ export function createEntryId(now: number = Date.now()): string {
 /** What a caller handed to `log`, as the caller's fields. */
 export function callerFields(content: unknown): LogRecord {
   if (typeof content === 'string') return { content };
-  if (isPlainRecord(content)) return content;
+  if (isRecord(content)) return content;
   return { content: textOf(content) };
-}
-
-export function isPlainRecord(value: unknown): value is LogRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Any value as text, for a content that must become text. */
