@@ -24,12 +24,12 @@ import {
   type Wallet,
 } from '@/services/endpoints';
 import { log } from '@/services/frontendLog';
-import { showSplashScreen } from '@/platform/splashScreen';
 import { parseAuthData } from '@/services/replies';
 import { AppStorage } from '@/services/storage';
 import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
 import { skipUnchanged } from '@/stores/skipUnchanged';
+import { showSplash } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { AnalyticsEventKeys, appHelper, TRACK_EVENT_KEYS } from '@/tracking';
 import { isRecord } from '@/utils/isRecord';
@@ -320,7 +320,7 @@ async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>)
       return;
     }
     // The game page reloads for the new account and hides the splash screen when ready.
-    await runSafely(showSplashScreen);
+    await runSafely(showSplash);
     checkLogin(authData);
   } catch (error) {
     pushRequestAlert(error);
