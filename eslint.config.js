@@ -133,4 +133,9 @@ module.exports = defineConfig([
     files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts}', 'jest.setup.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // CommonJS files read by Node (this one places the layer zones from its own folder).
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
 ]);
