@@ -1,11 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
 import { Platform } from 'react-native';
 
 import { startLocalServiceForFile } from '@/stores/testing/localService';
-import type * as Version from '@/utils/version';
+import { getStoreUrl } from '@/utils/version';
 
-import type * as Registration from './DeviceRegistration';
+import { deviceDescription, openApp } from './DeviceRegistration';
 
+// An Android phone: API level and first install time are reported.
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: {
     getUniqueId: async () => 'android-unique-1',
@@ -38,11 +38,6 @@ jest.mock('@/platform/versionInfo', () => ({
 }));
 
 const service = startLocalServiceForFile();
-let r: typeof Registration;
-
-beforeAll(() => {
-  r = require('./DeviceRegistration');
-});
 
 describe('on Android', () => {
   it('runs as Android', () => {
@@ -50,14 +45,14 @@ describe('on Android', () => {
   });
 
   it('describes the device as not iOS (deviceType 1)', async () => {
-    expect(await r.deviceDescription()).toMatchObject({
+    expect(await deviceDescription()).toMatchObject({
       deviceId: 'android-unique-1',
       deviceType: 1,
     });
   });
 
   it('reports the API level and the first install time in the open report', async () => {
-    await r.openApp('android-unique-1');
+    await openApp('android-unique-1');
     const row = service.current.db
       .prepare('SELECT report FROM device_opens WHERE device_id = ?')
       .get('android-unique-1') as { report: string } | undefined;
@@ -69,7 +64,6 @@ describe('on Android', () => {
   });
 
   it('gives the Play store page of the installed package', async () => {
-    const { getStoreUrl } = require('@/utils/version') as typeof Version;
     expect(await getStoreUrl()).toBe(
       'https://play.google.com/store/apps/details?id=com.plyzo_mobile',
     );
