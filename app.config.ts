@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readEnvFile, settingFrom } from './scripts/envSettings';
 
 // Every build setting comes from the environment; .env.example holds the local build's values.
 const SETTING_NAMES = [
@@ -25,22 +26,12 @@ const SETTING_NAMES = [
 
 type SettingName = (typeof SETTING_NAMES)[number];
 
-function readExampleDefaults(): Record<string, string> {
-  const file = path.join(__dirname, '.env.example');
-  if (!fs.existsSync(file)) return {};
-  const out: Record<string, string> = {};
-  for (const line of fs.readFileSync(file, 'utf8').split('\n')) {
-    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match) out[match[1]] = match[2];
-  }
-  return out;
-}
-
 function readSettings(): Record<SettingName, string> {
-  const defaults = readExampleDefaults();
+  const defaults = readEnvFile(path.join(__dirname, '.env.example'));
   const settings = {} as Record<SettingName, string>;
   for (const name of SETTING_NAMES) {
-    settings[name] = process.env[name] ?? defaults[name] ?? '';
+    // An empty value in the environment counts as unset, as it does for the local service.
+    settings[name] = settingFrom(name, process.env, defaults);
   }
   return settings;
 }

@@ -8,12 +8,14 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-# The local build: environment "dev", every host and endpoint on the local service (same origin).
-set -a
-# shellcheck disable=SC1091
-. ./.env.example
-[ -f .env ] && . ./.env
-set +a
+# The local build: the app's config and the service fall back to .env.example (environment "dev",
+# every host and endpoint on the local service) for what the environment or a .env file leaves unset.
+if [ -f .env ]; then
+  set -a
+  # shellcheck disable=SC1091
+  . ./.env
+  set +a
+fi
 
 echo "Building the web app…"
 mkdir -p dist
