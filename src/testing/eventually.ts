@@ -21,9 +21,11 @@ export async function eventually<T>(
       const value = await check();
       if (value !== undefined && value !== null && value !== false) return value;
     } catch (error) {
+      // A check that throws is a condition not yet met; the last failure is the reason given.
       last = error;
     }
     await new Promise((resolve) => realSetTimeout(resolve, POLL_MS));
   }
-  throw new Error(`never saw ${what}${last === undefined ? '' : `: ${String(last)}`}`);
+  const reason = last instanceof Error ? `: ${last.message}` : '';
+  throw new Error(`never saw ${what}${reason}`);
 }
