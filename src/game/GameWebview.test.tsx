@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
 import {
   createNavigatorFactory,
   NavigationContainer,
@@ -10,18 +9,21 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import type * as NavigationBar from '@/platform/navigationBar';
-import type * as Restart from '@/platform/restart';
-import type * as Panel from '@/stores/panelStore';
-import type * as Splash from '@/stores/splashStore';
-import type * as SystemStore from '@/stores/systemStore';
+import { initI18n } from '@/i18n';
+import { navigationBar } from '@/platform/navigationBar';
+import { restartApp } from '@/platform/restart';
+import { setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { useSplashStore } from '@/stores/splashStore';
+import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/stores/testing/localService';
-import type * as FakeWebView from '@/testing/fakeWebView';
-import type * as Render from '@/testing/render';
+import { webViewCalls } from '@/testing/fakeWebView';
+import { renderWithProviders } from '@/testing/render';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
+
+import { GameWebview } from './GameWebview';
 
 // react-native-webview needs its native module; the game view gets the test stand-in.
 jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
@@ -32,39 +34,20 @@ jest.mock('@/platform/keepAwake', () => ({
   keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
 }));
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
-jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: { getUniqueId: async () => 'game-view-test-device' },
-}));
 
 const service = startLocalServiceForFile();
 const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 
-let GameWebview: ComponentType<{ params: WebviewNavigateParams }>;
-let m: typeof Panel & typeof Splash & typeof SystemStore & typeof Render & typeof FakeWebView;
-let navigationBar: jest.Mocked<typeof NavigationBar.navigationBar>;
-let restartApp: jest.MockedFunction<typeof Restart.restartApp>;
+const fakeBar = jest.mocked(navigationBar);
 
-beforeAll(() => {
-  GameWebview = require('./GameWebview').GameWebview;
-  m = {
-    ...require('@/stores/panelStore'),
-    ...require('@/stores/splashStore'),
-    ...require('@/stores/systemStore'),
-    ...require('@/testing/render'),
-    ...require('@/testing/fakeWebView'),
-  };
-  navigationBar = jest.mocked(require('@/platform/navigationBar').navigationBar);
-  restartApp = jest.mocked(require('@/platform/restart').restartApp);
-  require('@/i18n').initI18n('vi_VN');
-});
+beforeAll(() => initI18n('vi_VN'));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  m.webViewCalls.length = 0;
-  m.useSplashStore.setState({ visible: true });
-  m.setVisible(false);
-  m.setInitialized(true);
+  webViewCalls.length = 0;
+  useSplashStore.setState({ visible: true });
+  setVisible(false);
+  setInitialized(true);
 });
 
 const link = (
@@ -98,7 +81,7 @@ async function show(params: WebviewNavigateParams) {
   const Stack = createBareStack();
   const Start = () => <Text testID="start-screen">start</Text>;
   const Game = () => <GameWebview params={params} />;
-  await m.renderWithProviders(
+  await renderWithProviders(
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Start' }, { name: 'Game' }] }}>
       <Stack.Navigator>
         <Stack.Screen name="Start" component={Start} />
@@ -129,7 +112,7 @@ it("loads the guest address with the page settings, and bridges the page's reque
   expect(webView().props.beforeContentScript).toContain('SYSTEM/IS_APP_WEBVIEW');
   expect(webView().props.afterLoadScript).toContain("'debugging:'");
   await fromPage('game:popup-mission-coin');
-  expect(m.useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
+  expect(useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
 });
 
 it.each<[string, WebviewNavigateParams['webviewParams'], boolean]>([
@@ -142,8 +125,8 @@ it.each<[string, WebviewNavigateParams['webviewParams'], boolean]>([
     expect(screen.queryByTestId('game-leave') !== null).toBe(before);
     await fromPage('ready');
     expect(screen.queryByTestId('game-leave')).toBeNull();
-    expect(m.useSplashStore.getState().visible).toBe(false);
-    expect(navigationBar.hide).toHaveBeenCalled();
+    expect(useSplashStore.getState().visible).toBe(false);
+    expect(fakeBar.hide).toHaveBeenCalled();
   },
 );
 
@@ -152,7 +135,7 @@ describe('the leave control', () => {
     await show(link({ webviewFullscreen: true }));
     await act(() => fireEvent.press(screen.getByTestId('game-leave')));
     expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
-    expect(m.webViewCalls).toEqual([]);
+    expect(webViewCalls).toEqual([]);
   });
 
   it('with page history it walks the page back first, and leaves once back at the launched page', async () => {
@@ -166,7 +149,7 @@ describe('the leave control', () => {
       }),
     );
     await act(() => fireEvent.press(screen.getByTestId('game-leave')));
-    expect(m.webViewCalls).toEqual([['goBack']]);
+    expect(webViewCalls).toEqual([['goBack']]);
     expect(screen.queryByTestId('start-screen')).toBeNull();
 
     await act(() =>
@@ -178,7 +161,7 @@ describe('the leave control', () => {
       }),
     );
     await act(() => fireEvent.press(screen.getByTestId('game-leave')));
-    expect(m.webViewCalls).toEqual([['goBack']]);
+    expect(webViewCalls).toEqual([['goBack']]);
     expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
   });
 });
@@ -189,11 +172,11 @@ describe('failures of the page', () => {
     await act(() => webView().props.onError({ url: GUEST, description: 'unreachable', code: -2 }));
     expect(screen.queryByTestId('game-webview')).toBeNull();
     expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
-    expect(m.useSplashStore.getState().visible).toBe(false);
+    expect(useSplashStore.getState().visible).toBe(false);
 
     await act(() => fireEvent.press(screen.getByTestId('red-error-page-button')));
     expect(restartApp).toHaveBeenCalledTimes(1);
-    expect(m.useSplashStore.getState().visible).toBe(true);
+    expect(useSplashStore.getState().visible).toBe(true);
   });
 
   it('an HTTP error keeps the page on screen and writes its log record', async () => {
@@ -231,7 +214,7 @@ describe('return to the foreground', () => {
   ])('%s', async (_, settings, steps, calls) => {
     await show(link(settings));
     for (const next of steps) await appStateChange(next);
-    expect(m.webViewCalls).toEqual(calls);
+    expect(webViewCalls).toEqual(calls);
     expect(restartApp).not.toHaveBeenCalled();
   });
 
@@ -241,15 +224,15 @@ describe('return to the foreground', () => {
     await appStateChange('background');
     await appStateChange('active');
     expect(restartApp).toHaveBeenCalledTimes(1);
-    expect(m.webViewCalls).toEqual([]);
+    expect(webViewCalls).toEqual([]);
   });
 
   it('a landscape game hides the navigation bar again on every return', async () => {
     await show(link({ webviewOrientation: 'landscape' }));
-    navigationBar.hide.mockClear();
+    fakeBar.hide.mockClear();
     await appStateChange('background');
-    expect(navigationBar.hide).not.toHaveBeenCalled();
+    expect(fakeBar.hide).not.toHaveBeenCalled();
     await appStateChange('active');
-    expect(navigationBar.hide).toHaveBeenCalledTimes(1);
+    expect(fakeBar.hide).toHaveBeenCalledTimes(1);
   });
 });
