@@ -17,7 +17,10 @@ function toUpdateFailure(error: unknown): UpdateFailure {
   return { message: String(error) };
 }
 
-async function sync(onStatus: (status: UpdateSyncStatus) => void): Promise<void> {
+async function sync(
+  onStatus: (status: UpdateSyncStatus) => void,
+  beforeRestart: () => Promise<void>,
+): Promise<void> {
   // Development builds and builds without an update server run the package they were built with.
   if (!Updates.isEnabled) {
     onStatus('disabled');
@@ -39,6 +42,16 @@ async function sync(onStatus: (status: UpdateSyncStatus) => void): Promise<void>
     // A fetched update is stored and launchable; reloading is what puts it in place.
     onStatus('installing');
     onStatus('installed');
+  } catch (error) {
+    throw toUpdateFailure(error);
+  }
+  try {
+    // What the process still holds in memory goes first.
+    await beforeRestart();
+  } catch {
+    // The restart happens all the same.
+  }
+  try {
     await Updates.reloadAsync();
   } catch (error) {
     throw toUpdateFailure(error);

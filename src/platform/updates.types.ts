@@ -34,7 +34,11 @@ export interface OverTheAirUpdates {
   confirmRunningPackage(): RunningPackage;
   /**
    * Checks for a newer package, downloads it, and restarts the app into it at once. Reports each
-   * step; rejects with an `UpdateFailure` when the service fails.
+   * step, and waits for `beforeRestart` before the restart ends the process; rejects with an
+   * `UpdateFailure` when the service fails.
    */
-  sync(onStatus: (status: UpdateSyncStatus) => void): Promise<void>;
+  sync(
+    onStatus: (status: UpdateSyncStatus) => void,
+    beforeRestart: () => Promise<void>,
+  ): Promise<void>;
 }

@@ -7,7 +7,8 @@ export type {
   UpdateSyncStatus,
 } from './updates.types';
 
-// The web build is served fresh by the local service on every load: there is nothing to update.
+// The web build is served fresh by the local service on every load: there is nothing to update,
+// and no restart to prepare for.
 export const updates = {
   confirmRunningPackage: (): RunningPackage => ({
     updateId: null,
@@ -15,7 +16,10 @@ export const updates = {
     isEmergencyLaunch: false,
     emergencyLaunchReason: null,
   }),
-  sync: async (onStatus: (status: UpdateSyncStatus) => void): Promise<void> => {
+  sync: async (
+    onStatus: (status: UpdateSyncStatus) => void,
+    _beforeRestart: () => Promise<void>,
+  ): Promise<void> => {
     onStatus('disabled');
   },
 };

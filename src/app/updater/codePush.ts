@@ -1,5 +1,5 @@
 import { updates, type UpdateSyncStatus } from '@/platform/updates';
-import { log } from '@/services/frontendLog';
+import { flushFrontendLog, log } from '@/services/frontendLog';
 import { TAG } from '@/stores/updaterStore';
 import { logger } from '@/utils/logger';
 
@@ -7,6 +7,11 @@ import { findPlatformUpdateSetting } from './platformSettings';
 import type { TaskOutcome } from './types';
 
 export const CODE_PUSH_SYNC_ERROR_PREFIX = 'Code push sync error: ';
+/**
+ * How long the restart into a new package waits for the log: the records written just before
+ * it, "installed" among them, are queued in memory only and would go with the process.
+ */
+export const LOG_FLUSH_BEFORE_RESTART_MS = 2000;
 
 /** An Error's own fields are not enumerable: its code and message are written out by name. */
 function jsonTextOfError(error: unknown): string {
@@ -43,7 +48,7 @@ export async function processCodepushUpdate(): Promise<TaskOutcome> {
   });
   try {
     logger.debug(TAG, 'Running package', updates.confirmRunningPackage());
-    await updates.sync(reportStatus);
+    await updates.sync(reportStatus, () => flushFrontendLog(LOG_FLUSH_BEFORE_RESTART_MS));
   } catch (error) {
     // The app goes on with the package it runs.
     log({ level: 'INFO', content: `${CODE_PUSH_SYNC_ERROR_PREFIX}${jsonTextOfError(error)}` });

@@ -31,6 +31,7 @@ export const {
   setHeaders,
   setSchedule,
 } = shipper;
+export const { flush: flushFrontendLog } = shipper;
 
 const frontendLog = { init, setDefaultLogData, setSchedule, setHeaders, log };
 export default frontendLog;

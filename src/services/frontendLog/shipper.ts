@@ -27,6 +27,8 @@ import type {
 
 export const TAG = '[frontend-log]';
 export const SHIPPER_VERSION = '2023.06.16.02';
+/** Pause of a flush between a failed attempt and the next. */
+const FLUSH_RETRY_MS = 200;
 
 /** Where the records go; start-up hands them in once. */
 export interface ShipperSettings {
@@ -175,14 +177,60 @@ export function createShipper({ endpoints: givenEndpoints, credential, print }: 
     sendBatch().catch(warnFailure);
   }
 
+  // The attempt in flight, for a flush that has to wait for it.
+  let inFlight: Promise<void> | undefined;
+
   function sendBatch(): Promise<void> {
     if (logQueue.length === 0 || sendState.sending || !endpoints) return Promise.resolve();
     sendState.sending = true;
     // Set before the first await, so a log call that starts a send returns with it in flight.
-    return flight().finally(() => {
+    inFlight = flight().finally(() => {
       sendState.sending = false;
+      inFlight = undefined;
       if (sendState.timeout !== undefined) clearTimeout(sendState.timeout);
       sendState.timeout = setTimeout(onTimer, schedule.sendInterval);
+    });
+    return inFlight;
+  }
+
+  /**
+   * Sends what is queued, batch after batch, without waiting for the send timer: for the moment
+   * before the process goes away with its queue. Resolves once the queue is empty or after
+   * `maxWaitMs`, whichever comes first; never rejects. A failed attempt is tried again after a
+   * short pause.
+   */
+  function flush(maxWaitMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let over = false;
+      let pauseTimer: ReturnType<typeof setTimeout> | undefined;
+      let endPause: (() => void) | undefined;
+      const end = () => {
+        if (over) return;
+        over = true;
+        clearTimeout(bound);
+        clearTimeout(pauseTimer);
+        endPause?.();
+        resolve();
+      };
+      const bound = setTimeout(end, Math.max(0, maxWaitMs));
+      const pause = () =>
+        new Promise<void>((done) => {
+          endPause = done;
+          pauseTimer = setTimeout(done, FLUSH_RETRY_MS);
+        });
+      const drain = async () => {
+        while (!over && logQueue.length > 0 && endpoints) {
+          const ours = !sendState.sending;
+          try {
+            await (ours ? sendBatch() : (inFlight ?? pause()));
+          } catch (error) {
+            // An attempt started elsewhere reports its own failure.
+            if (ours) warnFailure(error);
+            await pause();
+          }
+        }
+      };
+      drain().then(end, end);
     });
   }
 
@@ -273,6 +321,7 @@ export function createShipper({ endpoints: givenEndpoints, credential, print }: 
 
   return {
     configure,
+    flush,
     init,
     log,
     setDefaultLogData,

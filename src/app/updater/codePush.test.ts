@@ -1,0 +1,148 @@
+import type { UpdateSyncStatus } from '@/platform/updates';
+import { configureFrontendLog, init } from '@/services/frontendLog';
+import {
+  bulkRecords,
+  startLogServer,
+  type LogServer,
+} from '@/services/frontendLog/logServer.fixture';
+
+import { processCodepushUpdate } from './codePush';
+
+let logService: LogServer | undefined;
+
+const mockUpdateService = {
+  restartAsked: false,
+  /** The contents of the log records that had reached the log service, at each restart. */
+  restarts: [] as unknown[][],
+  restart(): void {
+    this.restarts.push(receivedContents());
+  },
+};
+
+// The over-the-air service finds, downloads and installs a newer package, then restarts the app
+// into it: the process and its in-memory log queue end there.
+jest.mock('@/platform/updates', () => ({
+  updates: {
+    confirmRunningPackage: () => ({
+      updateId: null,
+      isEmbeddedLaunch: true,
+      isEmergencyLaunch: false,
+      emergencyLaunchReason: null,
+    }),
+    sync: async (
+      onStatus: (status: UpdateSyncStatus) => void,
+      beforeRestart?: () => Promise<void>,
+    ) => {
+      for (const status of ['checking', 'downloading', 'installing', 'installed'] as const) {
+        onStatus(status);
+      }
+      mockUpdateService.restartAsked = true;
+      await beforeRestart?.();
+      mockUpdateService.restart();
+    },
+  },
+}));
+
+jest.mock('@/platform/versionInfo', () => ({
+  versionInfo: {
+    readConstants: () => ({
+      country: 'VN',
+      packageName: 'com.plyzo_mobile',
+      currentBuildNumber: '20',
+      currentVersion: '1.3.0',
+    }),
+    systemName: () => 'android',
+  },
+}));
+
+function receivedContents(): unknown[] {
+  return (logService?.requests ?? []).flatMap((request) =>
+    bulkRecords(request.body).map((record) => record.content),
+  );
+}
+
+/** Hands the app's log its service, as start-up does. */
+function shipLogTo(url: string): void {
+  configureFrontendLog({
+    endpoints: { prod: url, test: url },
+    credential: 'dGVzdDp0ZXN0',
+  });
+}
+
+/** Waits, one turn of the event loop at a time, until the condition holds. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100_000 && !condition(); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
+
+beforeAll(() => {
+  // As on a phone: no queue options, so the queue lives in memory only.
+  init({ environment: 'dev', version: '1.3.0', device_id: 'device-1', merchant: 'PLYZO' });
+});
+
+const { restarts } = mockUpdateService;
+
+beforeEach(() => {
+  restarts.length = 0;
+  mockUpdateService.restartAsked = false;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await logService?.close();
+  logService = undefined;
+});
+
+const INSTALL_RECORDS = [
+  'Before trigger code push, hot deploy config: undefined',
+  'After trigger code push, installing code push update',
+  'Code push installed',
+];
+
+test('the records of the installation reach the log service before the restart', async () => {
+  logService = await startLogServer();
+  shipLogTo(logService.url);
+
+  await processCodepushUpdate();
+
+  expect(restarts).toHaveLength(1);
+  expect(restarts[0]).toEqual(INSTALL_RECORDS);
+});
+
+describe('a log service that does not take the records holds the restart back 2 s at most', () => {
+  test.each<[string, () => Promise<LogServer>]>([
+    [
+      'it never answers',
+      async () => {
+        const server = await startLogServer();
+        server.state.hold = true;
+        return server;
+      },
+    ],
+    [
+      'it refuses the connection',
+      async () => {
+        const gone = await startLogServer();
+        await gone.close();
+        return gone;
+      },
+    ],
+  ])('%s', async (_name, startService) => {
+    logService = await startService();
+    shipLogTo(logService.url);
+    // Only the clock of the wait is fake; the requests and their answers are real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate'] });
+
+    const update = processCodepushUpdate();
+    await until(() => mockUpdateService.restartAsked, 'the restart to be asked for');
+    jest.advanceTimersByTime(1999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(restarts).toHaveLength(0);
+
+    jest.advanceTimersByTime(1);
+    await until(() => restarts.length === 1, 'the restart');
+    await update;
+  });
+});
