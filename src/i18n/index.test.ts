@@ -13,24 +13,18 @@ import { vi_VN } from '@/i18n/locales/vi_VN';
 import { zh_TW } from '@/i18n/locales/zh_TW';
 import { createLookup } from '@/i18n/lookup';
 
-// A copy of the module with its store as the process starts, before any language is active.
-function freshI18n(): typeof import('@/i18n') {
-  let fresh: typeof import('@/i18n') | undefined;
-  jest.isolateModules(() => {
-    fresh = jest.requireActual<typeof import('@/i18n')>('@/i18n');
-  });
-  if (fresh === undefined) throw new Error('module did not load');
-  return fresh;
-}
+// The lookup the store holds as the process starts, before any language is active.
+const initialLookup = useI18nStore.getState().i18n;
 
 // Keys are checked by the compiler; these cases are about keys it would refuse.
 const anyKey = (key: string): string => key;
 
 describe('before any language is active', () => {
+  beforeEach(() => setI18nCallback(initialLookup));
+
   it.each(['system.message.launch_game_fail', 'no.such.key', 'system'])('t(%j) is empty', (key) => {
-    const fresh = freshI18n();
-    expect(fresh.t(anyKey(key))).toBe('');
-    expect(fresh.tArray(anyKey(key))).toEqual(['']);
+    expect(t(anyKey(key))).toBe('');
+    expect(tArray(anyKey(key))).toEqual(['']);
   });
 
   it.each([
@@ -38,7 +32,7 @@ describe('before any language is active', () => {
     ['no.such.key', true],
     ['', false],
   ])('i18nExists(%j) is %s', (key, exists) => {
-    expect(freshI18n().i18nExists(key)).toBe(exists);
+    expect(i18nExists(key)).toBe(exists);
   });
 });
 
