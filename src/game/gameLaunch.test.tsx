@@ -1,21 +1,27 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
 import { act, renderHook } from '@testing-library/react-native';
 import vm from 'node:vm';
 
-import type * as I18n from '@/i18n';
-import type * as KeepAwake from '@/platform/keepAwake';
-import type * as NavigationBar from '@/platform/navigationBar';
-import type * as Api from '@/services/api';
-import type * as Alerts from '@/stores/alertStore';
-import type * as AuthStore from '@/stores/authStore';
-import type * as Game from '@/stores/gameStore';
-import type * as Splash from '@/stores/splashStore';
-import type * as StatusBar from '@/stores/statusBarStore';
+import { initI18n } from '@/i18n';
+import { keepAwake } from '@/platform/keepAwake';
+import { navigationBar } from '@/platform/navigationBar';
+import { API } from '@/services/api';
+import { clearAllAlert, useAlertMangerStore } from '@/stores/alertStore';
+import { guest2Login, logOut, useAuthStore } from '@/stores/authStore';
+import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
+import { useSplashStore } from '@/stores/splashStore';
+import { useStatusBarStore } from '@/stores/statusBarStore';
 import { startLocalServiceForFile } from '@/stores/testing/localService';
 import { whenState } from '@/stores/testing/storeWaits';
+import { eventually } from '@/testing/eventually';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
-import type * as GameLaunch from './gameLaunch';
+import {
+  getCacheMode,
+  onLaunchGameUrl,
+  redirectQueryOf,
+  useBasicSettings,
+  useStartGame,
+} from './gameLaunch';
 import { injectJsDebugging } from './injectJsDebugging';
 
 jest.mock('@/platform/keepAwake', () => ({
@@ -24,64 +30,56 @@ jest.mock('@/platform/keepAwake', () => ({
 jest.mock('@/platform/navigationBar', () => ({
   navigationBar: { hide: jest.fn(), show: jest.fn() },
 }));
-jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: { getUniqueId: async () => 'launch-test-device' },
-}));
 
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';
 const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 const QUERY = { gameCode: 'demo-lobby', lang: 'vi' };
 
-let g: typeof GameLaunch;
-let m: typeof Alerts &
-  typeof AuthStore &
-  typeof Game &
-  typeof Splash &
-  typeof StatusBar &
-  typeof I18n;
-let keepAwake: jest.Mocked<typeof KeepAwake.keepAwake>;
-let navigationBar: jest.Mocked<typeof NavigationBar.navigationBar>;
-let initialAuth: AuthStore.AuthState;
+const fakeKeepAwake = jest.mocked(keepAwake);
+const fakeBar = jest.mocked(navigationBar);
+const initialAuth = useAuthStore.getState();
 /** Launch requests the app's client sent, with their bodies: an observer on the real client. */
 const launches: Record<string, unknown>[] = [];
+/** Answers (or failures) the app's client has handed on, of any request. */
+let answered = 0;
 
 beforeAll(() => {
-  g = require('./gameLaunch');
-  m = {
-    ...require('@/stores/alertStore'),
-    ...require('@/stores/authStore'),
-    ...require('@/stores/gameStore'),
-    ...require('@/stores/splashStore'),
-    ...require('@/stores/statusBarStore'),
-    ...require('@/i18n'),
-  };
-  keepAwake = jest.mocked(require('@/platform/keepAwake').keepAwake);
-  navigationBar = jest.mocked(require('@/platform/navigationBar').navigationBar);
-  m.initI18n('vi_VN');
-  initialAuth = m.useAuthStore.getState();
-  (require('@/services/api') as typeof Api).API.interceptors.request.use((config) => {
+  initI18n('vi_VN');
+  API.interceptors.request.use((config) => {
     if (config.url === LAUNCH) launches.push(config.data as Record<string, unknown>);
     return config;
   });
+  API.interceptors.response.use(
+    (reply) => {
+      answered += 1;
+      return reply;
+    },
+    (error: unknown) => {
+      answered += 1;
+      return Promise.reject(error);
+    },
+  );
 });
+
+/** Lets what an answer started run as far as it goes without the network. */
+const drainMicrotasks = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await service.clearFaults();
   launches.length = 0;
-  m.clearAllAlert();
-  m.useSplashStore.setState({ visible: true });
-  m.useAuthStore.setState(initialAuth, true);
+  clearAllAlert();
+  useSplashStore.setState({ visible: true });
+  useAuthStore.setState(initialAuth, true);
   await service.deliveredLogs();
   logsBefore = lastLogId();
 });
 
 const signIn = () =>
   act(async () => {
-    await m.guest2Login();
-    await whenState(m.useAuthStore, (s) => Boolean(s.userProfile?.id), 'a signed-in profile');
+    await guest2Login();
+    await whenState(useAuthStore, (s) => Boolean(s.userProfile?.id), 'a signed-in profile');
   });
 
 const link = (
@@ -92,8 +90,6 @@ const link = (
   title: 'Lobby',
   webviewParams,
 });
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let logsBefore = 0;
 const lastLogId = () =>
@@ -130,7 +126,7 @@ describe('getCacheMode', () => {
     [2, 'LOAD_DEFAULT'],
     [['LOAD_NO_CACHE'], 'LOAD_DEFAULT'],
   ])('%p gives %p', (mode, expected) => {
-    expect(g.getCacheMode(mode)).toBe(expected);
+    expect(getCacheMode(mode)).toBe(expected);
   });
 });
 
@@ -148,17 +144,17 @@ describe('redirectQueryOf', () => {
     ['a query given as JSON text', { webviewRedirectQuery: '{"gameCode":"x"}' }, { gameCode: 'x' }],
     ['text that is not JSON: a query without fields', { webviewRedirectQuery: 'yes' }, {}],
   ])('%s', (_, webviewParams, expected) => {
-    expect(g.redirectQueryOf(link(webviewParams))).toEqual(expected);
+    expect(redirectQueryOf(link(webviewParams))).toEqual(expected);
   });
 });
 
 describe('onLaunchGameUrl', () => {
   it('sends the query with the profile fields written over it, and loads the launched page', async () => {
     await signIn();
-    const { userProfile } = m.useAuthStore.getState();
+    const { userProfile } = useAuthStore.getState();
     const setUrl = jest.fn();
     const restart = jest.fn();
-    await g.onLaunchGameUrl(
+    await onLaunchGameUrl(
       { ...QUERY, userDisplayName: 'from the query', userPhotoUrl: 'from the query', extra: 3 },
       setUrl,
       restart,
@@ -175,21 +171,21 @@ describe('onLaunchGameUrl', () => {
     const [url] = setUrl.mock.calls[0] as [string];
     expect(url).toMatch(/\/pages\/game\.html\?/);
     expect(new URL(url).searchParams.get('userId')).toBe(String(userProfile?.id));
-    expect(m.useAlertMangerStore.getState().alerts).toEqual([]);
+    expect(useAlertMangerStore.getState().alerts).toEqual([]);
     expect(restart).not.toHaveBeenCalled();
   });
 
   it('a profile with a photo and name sends both; one without sends them empty', async () => {
     await signIn();
-    const profile = m.useAuthStore.getState().userProfile!;
-    m.useAuthStore.setState({
+    const profile = useAuthStore.getState().userProfile!;
+    useAuthStore.setState({
       userProfile: { ...profile, displayname: 'Named', profile: { photo: 'http://x/p.png' } },
     });
-    await g.onLaunchGameUrl(QUERY, jest.fn(), jest.fn());
-    m.useAuthStore.setState({
+    await onLaunchGameUrl(QUERY, jest.fn(), jest.fn());
+    useAuthStore.setState({
       userProfile: { ...profile, displayname: undefined, profile: undefined } as never,
     });
-    await g.onLaunchGameUrl(QUERY, jest.fn(), jest.fn());
+    await onLaunchGameUrl(QUERY, jest.fn(), jest.fn());
     expect(launches).toEqual([
       { ...QUERY, userDisplayName: 'Named', userPhotoUrl: 'http://x/p.png' },
       { ...QUERY, userDisplayName: '', userPhotoUrl: '' },
@@ -220,11 +216,11 @@ describe('onLaunchGameUrl', () => {
       await service.setFault(fault);
       const setUrl = jest.fn();
       const restart = jest.fn();
-      await g.onLaunchGameUrl(QUERY, setUrl, restart);
+      await onLaunchGameUrl(QUERY, setUrl, restart);
 
       expect(setUrl).not.toHaveBeenCalled();
-      expect(m.useSplashStore.getState().visible).toBe(false);
-      const { alerts } = m.useAlertMangerStore.getState();
+      expect(useSplashStore.getState().visible).toBe(false);
+      const { alerts } = useAlertMangerStore.getState();
       // The client's own alert for a refused request is not shown.
       expect(alerts).toEqual([
         {
@@ -249,12 +245,12 @@ describe('onLaunchGameUrl', () => {
   it('an answer that no longer belongs to the sign-in state is dropped, success or failure', async () => {
     await signIn();
     const setUrl = jest.fn();
-    await g.onLaunchGameUrl(QUERY, setUrl, jest.fn(), () => false);
+    await onLaunchGameUrl(QUERY, setUrl, jest.fn(), () => false);
     await service.setFault({ path: LAUNCH, status: 200, body: { code: '11003', data: null } });
-    await g.onLaunchGameUrl(QUERY, setUrl, jest.fn(), () => false);
+    await onLaunchGameUrl(QUERY, setUrl, jest.fn(), () => false);
     expect(setUrl).not.toHaveBeenCalled();
-    expect(m.useAlertMangerStore.getState().alerts).toEqual([]);
-    expect(m.useSplashStore.getState().visible).toBe(true);
+    expect(useAlertMangerStore.getState().alerts).toEqual([]);
+    expect(useSplashStore.getState().visible).toBe(true);
     expect(await failureLogs()).toEqual([]);
   });
 });
@@ -264,11 +260,11 @@ describe('useStartGame', () => {
     await signIn();
     const setUrl = jest.fn();
     const hook = await renderHook(() =>
-      g.useStartGame(link({ webviewKeepAwake: true }), setUrl, jest.fn()),
+      useStartGame(link({ webviewKeepAwake: true }), setUrl, jest.fn()),
     );
     expect(setUrl.mock.calls).toEqual([[GUEST]]);
-    await act(() => m.logOut());
-    await pause(50);
+    await act(() => logOut());
+    await drainMicrotasks();
     expect(setUrl.mock.calls).toEqual([[GUEST], [GUEST]]);
     expect(launches).toEqual([]);
     await hook.unmount();
@@ -277,19 +273,17 @@ describe('useStartGame', () => {
   it('guest first; a sign-in launches and replaces the page; a sign-out goes back to the guest address', async () => {
     const setUrl = jest.fn();
     const hook = await renderHook(() =>
-      g.useStartGame(link({ webviewRedirectQuery: QUERY }), setUrl, jest.fn()),
+      useStartGame(link({ webviewRedirectQuery: QUERY }), setUrl, jest.fn()),
     );
     expect(setUrl.mock.calls).toEqual([[GUEST]]);
     expect(launches).toEqual([]);
 
     await signIn();
-    await act(async () => {
-      for (let i = 0; i < 100 && setUrl.mock.calls.length < 2; i += 1) await pause(10);
-    });
+    await act(() => eventually(() => setUrl.mock.calls.length >= 2, 'the launched page'));
     expect(launches).toHaveLength(1);
     expect(setUrl.mock.calls[1][0]).toMatch(/\/pages\/game\.html\?.*launch=1/);
 
-    await act(() => m.logOut());
+    await act(() => logOut());
     expect(setUrl.mock.calls[2]).toEqual([GUEST]);
     await hook.unmount();
   });
@@ -301,16 +295,19 @@ describe('useStartGame', () => {
     await signIn();
     await service.setFault(fault);
     const setUrl = jest.fn();
+    const before = answered;
     const hook = await renderHook(() =>
-      g.useStartGame(link({ webviewRedirectQuery: QUERY }), setUrl, jest.fn()),
+      useStartGame(link({ webviewRedirectQuery: QUERY }), setUrl, jest.fn()),
     );
     expect(setUrl).not.toHaveBeenCalled();
-    await act(() => m.logOut());
+    await act(() => logOut());
     expect(setUrl.mock.calls).toEqual([[GUEST]]);
-    await act(() => pause(400));
+    // The launch, the one request since, is answered; what its answer starts runs to its end.
+    await act(() => eventually(() => answered > before, 'the late answer'));
+    await drainMicrotasks();
     expect(launches).toHaveLength(1);
     expect(setUrl.mock.calls).toEqual([[GUEST]]);
-    expect(m.useAlertMangerStore.getState().alerts).toEqual([]);
+    expect(useAlertMangerStore.getState().alerts).toEqual([]);
     expect(await failureLogs()).toEqual([]);
     await hook.unmount();
   });
@@ -325,14 +322,14 @@ describe('useBasicSettings', () => {
 
   function mount(params: WebviewNavigateParams, hideBars = false) {
     const setFullscreen = jest.fn();
-    const hook = renderHook(() => g.useBasicSettings(params, hideBars, setFullscreen, ref));
+    const hook = renderHook(() => useBasicSettings(params, hideBars, setFullscreen, ref));
     return { setFullscreen, hook };
   }
 
   it('registers the web view with the game store', async () => {
     const { hook } = mount(link());
     await hook;
-    m.postGameViewMessage(m.GameViewMessageEnum.SLEEP);
+    postGameViewMessage(GameViewMessageEnum.SLEEP);
     expect(target.postMessage).toHaveBeenCalledWith('system:sleep');
   });
 
@@ -343,9 +340,9 @@ describe('useBasicSettings', () => {
     await hook;
     expect(setFullscreen.mock.calls).toEqual([[true]]);
     await act(() => jest.advanceTimersByTime(3999));
-    expect(m.useSplashStore.getState().visible).toBe(true);
+    expect(useSplashStore.getState().visible).toBe(true);
     await act(() => jest.advanceTimersByTime(1));
-    expect(m.useSplashStore.getState().visible).toBe(false);
+    expect(useSplashStore.getState().visible).toBe(false);
     expect(setFullscreen.mock.calls).toEqual([[true], [false]]);
   });
 
@@ -355,7 +352,7 @@ describe('useBasicSettings', () => {
     );
     await (await hook).unmount();
     await act(() => jest.advanceTimersByTime(10000));
-    expect(m.useSplashStore.getState().visible).toBe(true);
+    expect(useSplashStore.getState().visible).toBe(true);
     expect(setFullscreen.mock.calls).toEqual([[true]]);
   });
 
@@ -382,7 +379,7 @@ describe('useBasicSettings', () => {
       await hook;
       await act(() => jest.advanceTimersByTime(60000));
       expect(setFullscreen.mock.calls).toEqual(calls);
-      expect(m.useSplashStore.getState().visible).toBe(splashUp);
+      expect(useSplashStore.getState().visible).toBe(splashUp);
     },
   );
 
@@ -391,18 +388,18 @@ describe('useBasicSettings', () => {
     const { hook } = mount(params, true);
     const mounted = await hook;
     await mounted.rerender({});
-    expect(m.useStatusBarStore.getState()).toEqual(
+    expect(useStatusBarStore.getState()).toEqual(
       expect.objectContaining({ hiddenBar: true, barStyle: 'light-content' }),
     );
-    expect(navigationBar.hide).toHaveBeenCalledTimes(1);
-    expect(keepAwake.activate).toHaveBeenCalledTimes(1);
+    expect(fakeBar.hide).toHaveBeenCalledTimes(1);
+    expect(fakeKeepAwake.activate).toHaveBeenCalledTimes(1);
 
     await mounted.unmount();
-    expect(m.useStatusBarStore.getState()).toEqual(
+    expect(useStatusBarStore.getState()).toEqual(
       expect.objectContaining({ hiddenBar: false, barStyle: 'dark-content' }),
     );
-    expect(navigationBar.show).toHaveBeenCalledTimes(1);
-    expect(keepAwake.deactivate).toHaveBeenCalledWith(keepAwake.activate.mock.calls[0][0]);
+    expect(fakeBar.show).toHaveBeenCalledTimes(1);
+    expect(fakeKeepAwake.deactivate).toHaveBeenCalledWith(fakeKeepAwake.activate.mock.calls[0][0]);
   });
 });
 
