@@ -18,6 +18,16 @@ export const golds: ImageSourcePropType = require('./golds.png');
 export const splash_wordmark: ImageSourcePropType = require('./splash_wordmark.png');
 /** Soft red light behind the splash wordmark. */
 export const splash_glow: ImageSourcePropType = require('./splash_glow.png');
+/** Box of the sign-in prompt. */
+export const oauth_alert_bg: ImageSourcePropType = require('./oauth_alert_bg.png');
+/** The sign-in prompt's guest and Google buttons. */
+export const oauth_button: ImageSourcePropType = require('./oauth_button.png');
+export const check_box_on: ImageSourcePropType = require('./check_box_on.png');
+export const check_box_off: ImageSourcePropType = require('./check_box_off.png');
+/** A plain "G" of our own drawing, not Google's artwork. */
+export const google_icon: ImageSourcePropType = require('./google_icon.png');
+/** Thin line beside the binding section's heading; drawn turned by 180 degrees on the right. */
+export const bind_line: ImageSourcePropType = require('./bind_line.png');
 
 /** Icons of the alert view, keyed by the alert record's `icon`. */
 export const alertIcons: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
