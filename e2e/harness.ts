@@ -11,6 +11,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import * as faults from '../service/src/faultClient';
 import { startService, type RunningService } from '../service/src/server';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -127,27 +128,13 @@ export interface ServiceState {
   [table: string]: unknown;
 }
 
-export async function setFault(
-  service: RunningService,
-  fault: {
-    path: string;
-    method?: string;
-    status?: number;
-    body?: unknown;
-    drop?: boolean;
-    delayMs?: number;
-  },
-): Promise<void> {
-  const response = await fetch(`${service.url}/dev-api/faults`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!response.ok) throw new Error(`fault not set: ${response.status} ${await response.text()}`);
+/** Sets a fault on the file's service (see service/src/faultClient.ts). */
+export async function setFault(service: RunningService, fault: faults.Fault): Promise<void> {
+  await faults.setFault(service.url, fault);
 }
 
 export async function clearFaults(service: RunningService): Promise<void> {
-  await fetch(`${service.url}/dev-api/faults`, { method: 'DELETE' });
+  await faults.clearFaults(service.url);
 }
 
 /** Polls until `check` gives a value that is not undefined/false. */

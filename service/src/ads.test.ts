@@ -1,3 +1,4 @@
+import { clearFaults, setFault } from './faultClient';
 import type { RunningService } from './server';
 import { call, startTestService, type Envelope } from './testSupport';
 
@@ -10,7 +11,7 @@ describe('simulated rewarded ads', () => {
     service = await startTestService();
   });
   afterAll(() => service.close());
-  afterEach(() => call(service.url, 'DELETE', '/dev-api/faults'));
+  afterEach(() => clearFaults(service.url));
 
   test('a request without a fault setting plays normally: a success envelope without a plan', async () => {
     const reply = await call<Envelope>(service.url, 'POST', REQUEST, {
@@ -24,13 +25,11 @@ describe('simulated rewarded ads', () => {
 
   test('the fault setting of the path decides the request', async () => {
     const plan = { code: '00', data: { outcome: 'show-error', passage: true } };
-    await call(service.url, 'PUT', '/dev-api/faults', {
-      json: { path: REQUEST, status: 200, body: plan },
-    });
+    await setFault(service.url, { path: REQUEST, status: 200, body: plan });
     const planned = await call<Envelope>(service.url, 'POST', REQUEST, { json: { requestId: 1 } });
     expect(planned.body).toEqual(plan);
 
-    await call(service.url, 'PUT', '/dev-api/faults', { json: { path: REQUEST, status: 503 } });
+    await setFault(service.url, { path: REQUEST, status: 503 });
     const failed = await call<Envelope>(service.url, 'POST', REQUEST, { json: { requestId: 2 } });
     expect(failed.status).toBe(503);
   });

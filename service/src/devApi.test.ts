@@ -1,3 +1,4 @@
+import { clearFaults, listFaults, setFault } from './faultClient';
 import type { RunningService } from './server';
 import type { ServiceState } from './state';
 import { call, registerGuest, startTestService, type Envelope } from './testSupport';
@@ -7,7 +8,7 @@ beforeAll(async () => {
   service = await startTestService();
 });
 afterAll(() => service.close());
-afterEach(() => call(service.url, 'DELETE', '/dev-api/faults'));
+afterEach(() => clearFaults(service.url));
 
 const state = async () =>
   (await call<Envelope<ServiceState>>(service.url, 'GET', '/dev-api/state')).body.data;
@@ -48,21 +49,26 @@ describe('fault settings', () => {
 
   test("a status and body answer in the route's place until cleared", async () => {
     const guest = await registerGuest(service.url);
-    await call(service.url, 'PUT', '/dev-api/faults', {
-      json: { path: WALLET, status: 503, body: { code: '10010', data: null, message: 'down' } },
+    await setFault(service.url, {
+      path: WALLET,
+      status: 503,
+      body: { code: '10010', data: null, message: 'down' },
     });
     const faulty = await call(service.url, 'GET', WALLET, { headers: guest.headers });
     expect(faulty.status).toBe(503);
     expect(faulty.body).toEqual({ code: '10010', data: null, message: 'down' });
 
-    await call(service.url, 'DELETE', '/dev-api/faults');
+    expect(await clearFaults(service.url)).toEqual([]);
     expect((await call(service.url, 'GET', WALLET, { headers: guest.headers })).status).toBe(200);
   });
 
   test('a fault for one method leaves the others alone; a path without "/" counts', async () => {
-    await call(service.url, 'PUT', '/dev-api/faults', {
-      json: { path: 'proxy/plyzo/uss/user/guest/register?x=1', method: 'POST', status: 500 },
+    const stored = await setFault(service.url, {
+      path: 'proxy/plyzo/uss/user/guest/register?x=1',
+      method: 'POST',
+      status: 500,
     });
+    expect(stored.path).toBe('/proxy/plyzo/uss/user/guest/register');
     expect((await call(service.url, 'POST', '/proxy/plyzo/uss/user/guest/register')).status).toBe(
       500,
     );
@@ -72,30 +78,23 @@ describe('fault settings', () => {
   });
 
   test('a dropped connection fails the request without an answer', async () => {
-    await call(service.url, 'PUT', '/dev-api/faults', {
-      json: { path: '/google/accounts', drop: true },
-    });
+    await setFault(service.url, { path: '/google/accounts', drop: true });
     await expect(fetch(`${service.url}/google/accounts`)).rejects.toThrow();
   });
 
   test('a delay still answers normally', async () => {
-    await call(service.url, 'PUT', '/dev-api/faults', {
-      json: { path: '/google/accounts', delayMs: 50 },
-    });
+    await setFault(service.url, { path: '/google/accounts', delayMs: 50 });
     const reply = await call(service.url, 'GET', '/google/accounts');
     expect(reply.status).toBe(200);
     expect(Array.isArray(reply.body)).toBe(true);
   });
 
   test('deleting by path clears only that fault', async () => {
-    await call(service.url, 'PUT', '/dev-api/faults', { json: { path: '/a', status: 500 } });
-    await call(service.url, 'PUT', '/dev-api/faults', { json: { path: '/b', status: 500 } });
-    const left = await call<Envelope<{ path: string }[]>>(
-      service.url,
-      'DELETE',
-      '/dev-api/faults?path=/a',
-    );
-    expect(left.body.data.map((f) => f.path)).toEqual(['/b']);
+    await setFault(service.url, { path: '/a', status: 500 });
+    await setFault(service.url, { path: '/b', status: 500 });
+    const left = await clearFaults(service.url, '/a');
+    expect(left.map((f) => f.path)).toEqual(['/b']);
+    expect(await listFaults(service.url)).toEqual(left);
   });
 
   test.each([
@@ -104,9 +103,7 @@ describe('fault settings', () => {
     ['an unknown field', { path: '/a', explode: true }],
   ])('a setting with %s is refused', async (_case, json) => {
     expect((await call(service.url, 'PUT', '/dev-api/faults', { json })).status).toBe(400);
-    expect(
-      (await call<Envelope<unknown[]>>(service.url, 'GET', '/dev-api/faults')).body.data,
-    ).toEqual([]);
+    expect(await listFaults(service.url)).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { readSettings } from '@/app/settings';
 import { configureApi } from '@/services/api';
 import { configureFrontendLog, init as initLog, setSchedule } from '@/services/frontendLog';
 
+import { clearFaults, setFault, type Fault } from '../../../service/src/faultClient';
 import { startService } from '../../../service/src/server';
 
 export interface LocalService {
@@ -15,14 +16,7 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  drop?: boolean;
-  delayMs?: number;
-}
+export type { Fault };
 
 export interface LogRow {
   level: string;
@@ -93,11 +87,10 @@ export function startLocalServiceForFile(): LocalServiceHandle {
       return reply.data.accessToken as string;
     },
     async setFault(fault) {
-      const reply = await axios.put(at('/dev-api/faults'), fault, anyStatus);
-      if (reply.status >= 300) throw new Error(`fault not set: ${reply.status}`);
+      await setFault(handle.current.url, fault);
     },
     async clearFaults() {
-      await axios.delete(at('/dev-api/faults'), anyStatus);
+      await clearFaults(handle.current.url);
     },
     async deliveredLogs() {
       await drainLog();
