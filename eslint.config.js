@@ -99,6 +99,42 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Type-aware checks of promises: a rejection nobody handles, a promise where a plain value or
+    // a callback that returns nothing is expected, an await of something that is not a promise, a
+    // promise returned from a try block unawaited (its rejection would skip the catch).
+    // tsconfig.json holds every file; the web check differs only in which platform file an import
+    // resolves to, and the platform contracts give both the same types.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test reports a test's failure itself; the promise it hands back is for nesting.
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: [
+                'describe',
+                'suite',
+                'test',
+                'it',
+                'before',
+                'after',
+                'beforeEach',
+                'afterEach',
+              ],
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/return-await': ['error', 'error-handling-correctness-only'],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -25,7 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
     }),
     {
-      // Checks of the project's own tooling (the lint configuration), run under Node.
+      // Tests of the scripts and of the lint configuration, under Node.
       displayName: 'tooling',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],

@@ -9,11 +9,22 @@ const root = path.resolve(__dirname, '..');
 // found: ESLint loads a configuration file through a dynamic import, which jest does not offer.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js') as Linter.Config[];
+// The snippets have no file: the cycle check (which reads the module from disk) and the type-aware
+// rules (which need it in the TypeScript project) are left out; the zones need neither.
+const typeAware = config.filter((entry) => entry.languageOptions?.parserOptions?.projectService);
+const withoutFile: Linter.Config = {
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: {
+    'import/no-cycle': 'off',
+    ...Object.fromEntries(
+      typeAware.flatMap((entry) => Object.keys(entry.rules ?? {})).map((rule) => [rule, 'off']),
+    ),
+  },
+};
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  // The cycle check reads the linted module from disk, and these snippets have no file.
-  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: [...config, withoutFile],
 });
 
 /** The problems of a module at `filePath` that only imports `source`. */

@@ -81,7 +81,8 @@ function installBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    json(request, text, done);
+    // The default parser answers through done; its type also allows a promise, which it never is.
+    void json(request, text, done);
   });
   app.addContentTypeParser('application/x-ndjson', { parseAs: 'string' }, (_request, body, done) =>
     done(null, body),

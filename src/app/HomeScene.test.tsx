@@ -133,14 +133,14 @@ it('a configuration that cannot be loaded shows the red error page, whose button
 
   // Still failing: the page stays.
   await act(async () => {
-    fireEvent.press(screen.getByTestId('red-error-page-button'));
+    await fireEvent.press(screen.getByTestId('red-error-page-button'));
     await whenState(useSystemStore, (s) => s.systemLoadFailed, 'the second failure');
   });
   expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
 
   await service.clearFaults();
   await act(async () => {
-    fireEvent.press(screen.getByTestId('red-error-page-button'));
+    await fireEvent.press(screen.getByTestId('red-error-page-button'));
     await whenState(useSystemStore, (s) => s.system !== undefined, 'the configuration');
   });
   expect(screen.queryByTestId('red-error-page')).toBeNull();

@@ -28,9 +28,9 @@ export function createAnalytics() {
     setUserId: (id: string | null): Promise<void> => setUserId(instance, id),
     logScreenView: (params: { screen_name: string; screen_class: string }): Promise<void> =>
       logScreenView(instance, params),
-    // The typings say void; the call answers with a promise.
+    // The typings say void; the call answers with a promise, which Promise.resolve adopts.
     logEvent: async (name: string, params?: Params): Promise<void> => {
-      await logEvent(instance, name, params);
+      await Promise.resolve(logEvent(instance, name, params));
     },
   };
 }
