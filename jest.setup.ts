@@ -60,3 +60,9 @@ jest.mock('@/platform/attribution', () => ({
   attribution: { start: jest.fn(), trackEvent: jest.fn() },
 }));
 jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefined }));
+
+// Google sign-in needs its native module to load; tests script the answers of this fake
+// (src/testing/fakeGoogleSignIn.ts) and read the calls it received.
+jest.mock('@/platform/googleSignIn', () =>
+  jest.requireActual('@/testing/fakeGoogleSignIn').fakeGoogleSignInModule(),
+);

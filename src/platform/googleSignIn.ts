@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+
+import type * as nativeGoogleSignIn from './googleSignIn.native';
+import type { GoogleSignInService } from './googleSignIn.types';
+import type * as webGoogleSignIn from './googleSignIn.web';
+
+export {
+  GoogleSignInCodes,
+  GoogleSignInError,
+  googleSignInCode,
+  isGoogleSignInCancelled,
+  type GoogleSignInCode,
+  type GoogleSignInService,
+  type GoogleTokens,
+  type GoogleUser,
+} from './googleSignIn.types';
+
+export declare const googleSignIn: GoogleSignInService;
+
+/**
+ * Where the web build draws its sign-in sheet; mounted once above every screen. Phones draw
+ * Google's own screen, so there it draws nothing.
+ */
+export declare const GoogleSignInSheetHost: ComponentType;
+
+interface GoogleSignInModule {
+  googleSignIn: GoogleSignInService;
+  GoogleSignInSheetHost: ComponentType;
+}
+
+type Conforms<T extends GoogleSignInModule> = T;
+/** Both builds offer the same service. */
+export type GoogleSignInVariants = [
+  Conforms<typeof nativeGoogleSignIn>,
+  Conforms<typeof webGoogleSignIn>,
+];
