@@ -5,9 +5,11 @@
  * @jest-environment ./src/testing/deviceTimeZoneEnvironment.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { getSystemTimezoneMoment, SERVICE_TIME_ZONE } from './serviceTime';
+import { getSystemTimezoneMoment, SERVICE_TIME_OFFSET } from './serviceTime';
 
 import { TimeHelper } from '@/tracking/TimeHelper';
+
+import { serviceDay } from '../../service/src/serviceDay';
 
 const NOW = Date.UTC(2024, 2, 1, 20, 30, 0); // 2024-03-02 03:30 in Ho Chi Minh City
 
@@ -22,8 +24,23 @@ test('the device runs in New York, summer and winter', () => {
   expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(5 * 60);
 });
 
-test('the service zone is Ho Chi Minh City', () => {
-  expect(SERVICE_TIME_ZONE).toBe('Asia/Ho_Chi_Minh');
+test.each(['2024-01-15T12:00:00Z', '2024-07-15T12:00:00Z'])(
+  'the service zone keeps its offset all year (%s)',
+  (instant) => {
+    expect(getSystemTimezoneMoment(Date.parse(instant)).format('Z')).toBe(SERVICE_TIME_OFFSET);
+  },
+);
+
+// The local service stands in for the back-end: the app's days begin and end with its days.
+test.each([
+  ['2024-05-31T16:59:59.999Z', '2024-05-31'],
+  ['2024-05-31T17:00:00.000Z', '2024-06-01'],
+  ['2024-12-31T17:00:00.000Z', '2025-01-01'],
+])('the instant %s falls on the service day %s for the app and the local service', (iso, day) => {
+  const instant = Date.parse(iso);
+  expect(getSystemTimezoneMoment(instant).format('YYYY-MM-DD')).toBe(day);
+  expect(serviceDay(instant)).toBe(day);
+  expect(serviceDay(getSystemTimezoneMoment(day).valueOf())).toBe(day);
 });
 
 test.each([[undefined], [0], [null], ['']])('%p means the present time', (time) => {
