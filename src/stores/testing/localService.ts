@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { readSettings } from '@/app/settings';
 import { configureApi } from '@/services/api';
 import { configureFrontendLog, init as initLog, setSchedule } from '@/services/frontendLog';
+import { eventually } from '@/testing/eventually';
 
 import { clearFaults, setFault, type Fault } from '../../../service/src/faultClient';
 import { startService } from '../../../service/src/server';
@@ -37,7 +38,6 @@ export interface LocalServiceHandle {
 }
 
 const SEND_INTERVAL_MS = 20;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Starts the local service in memory, on a free port, for the tests of one file, and points the
@@ -49,9 +49,9 @@ export function startLocalServiceForFile(): LocalServiceHandle {
   const anyStatus = { validateStatus: () => true };
   const at = (path: string) => `${handle.current.url}${path}`;
 
-  const drainLog = async () => {
-    for (let tries = 0; waiting > 0 && tries < 250; tries += 1) await pause(SEND_INTERVAL_MS);
-  };
+  // Delivered records leave the queue; with a short pause between sends, the shipper's last
+  // timer then finds it empty and leaves nothing running.
+  const drainLog = () => eventually(() => waiting === 0, 'the front-end log delivered');
 
   beforeAll(async () => {
     const started = await startService({ port: 0, dataDir: null, dev: true });
@@ -69,8 +69,6 @@ export function startLocalServiceForFile(): LocalServiceHandle {
 
   afterAll(async () => {
     await drainLog();
-    // The shipper's last timer finds the queue empty and leaves nothing running.
-    await pause(SEND_INTERVAL_MS * 5);
     await service?.close();
   });
 
