@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
-import { immer } from 'zustand/middleware/immer';
 
 import { t } from '@/i18n';
+import { getApiAlert } from '@/services/api';
+import { isRecord } from '@/utils/isRecord';
 
 export interface AlertButton {
   text?: string;
@@ -52,11 +53,11 @@ export interface ToastState {
   toasts: ToastRecord[];
 }
 
-// The queues are updated with plain new lists rather than immer recipes: immer would freeze the
-// records, and with them the callers' own button and option objects that the queue shares.
-export const useAlertMangerStore = create<AlertManagerState>()(immer(() => ({ alerts: [] })));
+// Plain stores, updated with new lists: immer would freeze the queued records, and with them the
+// callers' own button and option objects that the queue shares.
+export const useAlertMangerStore = create<AlertManagerState>()(() => ({ alerts: [] }));
 
-export const useToastStore = create<ToastState>()(immer(() => ({ toasts: [] })));
+export const useToastStore = create<ToastState>()(() => ({ toasts: [] }));
 
 /** Looked up at push time so the label follows the language active then. */
 function defaultButtons(): AlertButton[] {
@@ -83,6 +84,67 @@ export function pushAlert(alert: AlertRecord | null | undefined): void {
     buttons: alert.buttons && alert.buttons.length > 0 ? alert.buttons : defaultButtons(),
   };
   useAlertMangerStore.setState({ alerts: [...useAlertMangerStore.getState().alerts, queued] });
+}
+
+/** The "unknown failure" alert, for a successful reply whose data cannot be used. */
+export function unknownFailureAlert(): AlertRecord {
+  return {
+    icon: 'error',
+    title: t('system.message.system_alert'),
+    message: t('system.client_code.99'),
+  };
+}
+
+const ALERT_TEXTS = ['icon', 'code', 'title', 'message'] as const;
+const BUTTON_TEXTS = ['text', 'variant'] as const;
+const BUTTON_SIZES = ['width', 'height'] as const;
+const ALERT_OPTIONS = ['hideTitle', 'hideButton', 'cancelable', 'buttonBoxInRow'] as const;
+
+function parseButton(value: Record<string, unknown>): AlertButton {
+  const button: AlertButton = {};
+  for (const field of BUTTON_TEXTS) {
+    const text = value[field];
+    if (typeof text === 'string') button[field] = text;
+  }
+  for (const field of BUTTON_SIZES) {
+    const size = value[field];
+    if (typeof size === 'number' && Number.isFinite(size)) button[field] = size;
+  }
+  if (typeof value.dismissAlert === 'boolean') button.dismissAlert = value.dismissAlert;
+  return button;
+}
+
+/**
+ * The alert record a service reply carries beside its failure code, as a new record of the fields
+ * an alert can take from data; nothing when it carries none.
+ */
+export function replyAlert(reply: object): AlertRecord | undefined {
+  const value = 'alert' in reply ? reply.alert : undefined;
+  if (!isRecord(value)) return undefined;
+  const alert: AlertRecord = {};
+  for (const field of ALERT_TEXTS) {
+    const text = value[field];
+    if (typeof text === 'string') alert[field] = text;
+  }
+  if (Array.isArray(value.buttons)) alert.buttons = value.buttons.filter(isRecord).map(parseButton);
+  const options = value.otherProps;
+  if (isRecord(options)) {
+    const otherProps: AlertOtherProps = {};
+    for (const field of ALERT_OPTIONS) {
+      const flag = options[field];
+      if (typeof flag === 'boolean') otherProps[field] = flag;
+    }
+    alert.otherProps = otherProps;
+  }
+  return alert;
+}
+
+/**
+ * Queues the alert that the service client attached to a rejected request; `fallback` when the
+ * failure carries none (nothing by default).
+ */
+export function pushRequestAlert(error: unknown, fallback?: AlertRecord): void {
+  pushAlert(getApiAlert(error) ?? fallback);
 }
 
 export function shiftAlert(): void {

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import type { Draft } from 'immer';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 import { immer } from 'zustand/middleware/immer';
 
 import { t } from '@/i18n';
-import { getApiAlert, updateApiAuthorizationHeader, type ApiEnvelope } from '@/services/api';
+import { updateApiAuthorizationHeader, type ApiEnvelope } from '@/services/api';
 import { isSuccess } from '@/services/api/envelope';
 import {
   getOauthBindList,
@@ -25,22 +25,31 @@ import {
 } from '@/services/endpoints';
 import { log } from '@/services/frontendLog';
 import { parseAuthData } from '@/services/replies';
-import { AppStorage } from '@/services/storage';
-import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
+import {
+  pushAlert,
+  pushRequestAlert,
+  pushToast,
+  replyAlert,
+  unknownFailureAlert,
+} from '@/stores/alertStore';
+import {
+  keepAuth,
+  parsePersistedAuth,
+  StorageKey,
+  type PersistedAuth,
+} from '@/stores/authPersistence';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
+import { persistOptions } from '@/stores/persistedStore';
 import { skipUnchanged } from '@/stores/skipUnchanged';
 import { showSplash } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { AnalyticsEventKeys, appHelper, TRACK_EVENT_KEYS } from '@/tracking';
-import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 
 export type { AuthData, UserProfile, Wallet, OauthMethod } from '@/services/endpoints';
+export { StorageKey };
 
 const TAG = '[AuthStore]';
-
-/** Key of the persisted part of this store in the device store. */
-export const StorageKey = 'AUTH_DATA';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const ACTIVE_DAYS = 3;
@@ -64,9 +73,6 @@ export interface AuthState {
   };
 }
 
-/** The fields kept under "AUTH_DATA". */
-export type PersistedAuth = Pick<AuthState, 'authData' | 'userData' | 'backupGuestAuthData'>;
-
 function hasType(authData: { type?: string } | undefined): boolean {
   return Boolean(authData?.type);
 }
@@ -79,35 +85,6 @@ function withComputed<S extends AuthState | Draft<AuthState>>(state: S): S {
   }
   return state;
 }
-
-/** Reads back the persisted part; what cannot be used is left at its initial value. */
-export function parsePersistedAuth(state: Record<string, unknown>): Partial<PersistedAuth> {
-  const out: Partial<PersistedAuth> = {};
-  const authData = parseAuthData(state.authData);
-  if (authData) out.authData = authData;
-  const backup = parseAuthData(state.backupGuestAuthData);
-  if (backup) out.backupGuestAuthData = backup;
-  if (isRecord(state.userData)) out.userData = state.userData;
-  return out;
-}
-
-/** The stored text must be {state, version: 0}; anything else counts as damaged. */
-function readStoredText(text: string): StorageValue<Partial<PersistedAuth>> {
-  const value: unknown = JSON.parse(text);
-  if (!isRecord(value) || value.version !== 0 || !isRecord(value.state)) {
-    throw new Error('The stored sign-in is not in the expected form');
-  }
-  return { state: parsePersistedAuth(value.state), version: 0 };
-}
-
-const authStorage: PersistStorage<Partial<PersistedAuth>> = {
-  getItem: async (name) => {
-    const text = await AppStorage.getItem(name);
-    return text === null ? null : readStoredText(text);
-  },
-  setItem: (name, value) => AppStorage.setItem(name, JSON.stringify(value)),
-  removeItem: (name) => AppStorage.removeItem(name),
-};
 
 async function runSafely(step: () => unknown): Promise<void> {
   try {
@@ -148,25 +125,18 @@ function initialState(): AuthState {
 }
 
 export const useAuthStore = create<AuthState>()(
-  persist(skipUnchanged(immer(initialState)), {
-    name: StorageKey,
-    version: 0,
-    storage: authStorage,
-    partialize: (state) => ({
-      authData: state.authData,
-      userData: state.userData,
-      backupGuestAuthData: state.backupGuestAuthData,
+  persist(
+    skipUnchanged(immer(initialState)),
+    persistOptions<AuthState, PersistedAuth>({
+      key: StorageKey,
+      keep: keepAuth,
+      parse: parsePersistedAuth,
+      merge: (restored, current) => withComputed({ ...current, ...restored }),
+      afterRestore: onRestored,
+      tag: TAG,
+      failureLine: 'Failed to rehydrate auth store.',
     }),
-    merge: (persisted, current) =>
-      withComputed({ ...current, ...(persisted as Partial<PersistedAuth> | undefined) }),
-    onRehydrateStorage: () => (state, error) => {
-      try {
-        onRehydrated(state, error);
-      } catch (failure) {
-        logger.debug(TAG, 'rehydration step failed', String(failure));
-      }
-    },
-  }),
+  ),
 );
 
 /** Every change goes through here, so `computed` always follows the fields it is made from. */
@@ -177,41 +147,16 @@ function update(recipe: (state: Draft<AuthState>) => void): void {
   });
 }
 
-function onRehydrated(state: AuthState | undefined, error: unknown): void {
-  if (error || !state) {
-    // A stored sign-in that cannot be read counts as none; the text stays until the next change.
-    // Only the kind of failure: a parse message quotes the stored text, token included.
-    logger.debug(TAG, 'Failed to rehydrate auth store.', error instanceof Error ? error.name : '');
-    setInitialized(true);
-    return;
-  }
-  if (!state.authData) {
+function onRestored(state: AuthState | undefined): void {
+  // With no stored sign-in, or one that could not be read or used, the check is finished:
+  // signed out for this run.
+  if (!state?.authData) {
     setInitialized(true);
     return;
   }
   const firstFetch = startLoginCheck();
   // The start-up check ends with this fetch whatever its outcome, so the app never waits on it.
   void firstFetch?.finally(() => setInitialized(true));
-}
-
-/** The "unknown failure" alert, for a successful reply whose data cannot be used. */
-function unreadableReplyAlert(): AlertRecord {
-  return {
-    icon: 'error',
-    title: t('system.message.system_alert'),
-    message: t('system.client_code.99'),
-  };
-}
-
-/** The alert a service envelope carries along with a failure code, copied; or none. */
-function envelopeAlert(reply: ApiEnvelope<unknown>): AlertRecord | undefined {
-  const alert = (reply as { alert?: unknown }).alert;
-  return isRecord(alert) ? { ...(alert as AlertRecord) } : undefined;
-}
-
-function pushRequestAlert(error: unknown): void {
-  const alert = getApiAlert(error);
-  if (alert) pushAlert({ ...alert });
 }
 
 export function setAppFlag(name: string, value: unknown): void {
@@ -285,13 +230,13 @@ export async function fetchUserProfile(): Promise<void> {
   try {
     const reply = await getUserProfile();
     if (!isSuccess(reply)) {
-      pushAlert(envelopeAlert(reply) ?? {});
+      pushAlert(replyAlert(reply) ?? {});
       return;
     }
     const profile = reply.data;
     if (!profile) {
       logger.debug(TAG, 'profile reply without a profile');
-      pushAlert(unreadableReplyAlert());
+      pushAlert(unknownFailureAlert());
       return;
     }
     update((state) => {
@@ -309,14 +254,13 @@ async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>)
   try {
     const reply = await request();
     if (!isSuccess(reply)) {
-      const alert = envelopeAlert(reply);
-      if (alert) pushAlert(alert);
+      pushAlert(replyAlert(reply));
       return;
     }
     const authData = reply.data;
     if (!authData) {
       logger.debug(TAG, 'sign-in reply without auth data');
-      pushAlert(unreadableReplyAlert());
+      pushAlert(unknownFailureAlert());
       return;
     }
     // The game page reloads for the new account and hides the splash screen when ready.
@@ -349,8 +293,7 @@ export async function oauth2Bind(body: OauthBody): Promise<boolean> {
       setIsOautBind(true);
       return true;
     }
-    const alert = envelopeAlert(reply);
-    if (alert) pushAlert(alert);
+    pushAlert(replyAlert(reply));
     setIsOautBind(false);
     return false;
   } catch (error) {
@@ -380,8 +323,7 @@ export async function fetchWallet(): Promise<void> {
       state.wallet = wallet;
     });
   } catch (error) {
-    const alert = getApiAlert(error);
-    pushAlert(alert ? { ...alert } : { message: String(error) });
+    pushRequestAlert(error, { message: String(error) });
   }
 }
 

@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 import { immer } from 'zustand/middleware/immer';
 
-import { getApiAlert } from '@/services/api';
 import { isSuccess } from '@/services/api/envelope';
 import {
   getDailyTask,
@@ -13,7 +12,7 @@ import {
   type DailyTaskGroup,
   type DailyTaskRecord,
 } from '@/services/endpoints';
-import { pushAlert } from '@/stores/alertStore';
+import { pushRequestAlert } from '@/stores/alertStore';
 import { logger } from '@/utils/logger';
 
 const TAG = '[useTaskStore]';
@@ -124,8 +123,7 @@ export async function taskReceiveReward(request: ReceiveRewardRequest): Promise<
     if (reply.data) mergeRecord(reply.data);
     return true;
   } catch (error) {
-    const alert = getApiAlert(error);
-    if (alert) pushAlert(alert);
+    pushRequestAlert(error);
     return false;
   }
 }

@@ -44,25 +44,22 @@ export interface GameState {
   showRedeemAlert: boolean;
   confirmCallback?: () => void;
   gameWebviewRef?: GameWebviewHandle;
-  setGameWebviewRef: (ref: GameWebviewRefLike) => void;
 }
 
 export const useGameStore = create<GameState>()(
-  immer((set) => ({
+  immer(() => ({
     redeemAlertType: RedeemAlertTypeEnum.InsufficientBalance,
     showRedeemAlert: false,
     confirmCallback: undefined,
     gameWebviewRef: undefined,
-    setGameWebviewRef: (ref) =>
-      set((state) => {
-        if (state.gameWebviewRef?.ref === ref) return;
-        state.gameWebviewRef = new GameWebviewHandle(ref);
-      }),
   })),
 );
 
 export function setGameWebviewRef(ref: GameWebviewRefLike): void {
-  useGameStore.getState().setGameWebviewRef(ref);
+  useGameStore.setState((state) => {
+    if (state.gameWebviewRef?.ref === ref) return;
+    state.gameWebviewRef = new GameWebviewHandle(ref);
+  });
 }
 
 export interface ShowRedeemAlertOptions {

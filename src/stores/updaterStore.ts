@@ -1,9 +1,8 @@
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 import { immer } from 'zustand/middleware/immer';
 
-import { AppStorage } from '@/services/storage';
-import { logger } from '@/utils/logger';
+import { persistOptions } from '@/stores/persistedStore';
 
 export const TAG = '[UpdaterStore]';
 
@@ -27,9 +26,8 @@ export interface UpdaterState {
 type PersistedUpdaterState = Pick<UpdaterState, 'lastShowStoreUpdateTime'>;
 
 /** Only a finite time is taken from storage; anything else counts as no prompt shown yet. */
-function readPersisted(value: unknown): PersistedUpdaterState {
-  if (typeof value !== 'object' || value === null) return {};
-  const time = (value as { lastShowStoreUpdateTime?: unknown }).lastShowStoreUpdateTime;
+function parsePersisted(stored: Record<string, unknown>): PersistedUpdaterState {
+  const time = stored.lastShowStoreUpdateTime;
   return typeof time === 'number' && Number.isFinite(time) ? { lastShowStoreUpdateTime: time } : {};
 }
 
@@ -40,19 +38,16 @@ export const useUpdaterStore = create<UpdaterState>()(
       tasks: [] as UpdaterTaskEnum[],
       lastShowStoreUpdateTime: undefined,
     })),
-    {
-      name: StorageKey,
-      version: 0,
-      storage: createJSONStorage<PersistedUpdaterState>(() => AppStorage),
-      partialize: (state) => ({ lastShowStoreUpdateTime: state.lastShowStoreUpdateTime }),
-      merge: (persisted, current) => ({ ...current, ...readPersisted(persisted) }),
-      onRehydrateStorage: () => (_state, error) => {
-        // A stored state that cannot be read is treated as a fresh install, so the update
-        // tasks still run; the damaged text is overwritten by the next change.
-        if (error) logger.debug(TAG, 'Failed to rehydrate updater store.', error);
-        setUpdaterInitialized();
-      },
-    },
+    persistOptions<UpdaterState, PersistedUpdaterState>({
+      key: StorageKey,
+      keep: (state) => ({ lastShowStoreUpdateTime: state.lastShowStoreUpdateTime }),
+      parse: parsePersisted,
+      // A stored state that cannot be read or used counts as a fresh install, so the update
+      // tasks still run.
+      afterRestore: () => setUpdaterInitialized(),
+      tag: TAG,
+      failureLine: 'Failed to rehydrate updater store.',
+    }),
   ),
 );
 
