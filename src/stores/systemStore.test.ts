@@ -1,27 +1,27 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
-import type * as SystemStore from './systemStore';
+import {
+  configLoadingFlagKey,
+  getSystemConfig,
+  retrySystemConfig,
+  setInitialized,
+  setLoadingFlag,
+  useSystemStore,
+} from './systemStore';
 import { startLocalServiceForFile } from './testing/localService';
 
 const service = startLocalServiceForFile();
-let s: typeof SystemStore;
-let initial: SystemStore.SystemState;
+const initial = useSystemStore.getState();
 const SYSTEM_PATH = '/proxy/plyzo/cmm/config/system';
 
-beforeAll(() => {
-  s = require('./systemStore');
-  initial = s.useSystemStore.getState();
-});
-
 beforeEach(async () => {
-  s.useSystemStore.setState(initial, true);
+  useSystemStore.setState(initial, true);
   await service.clearFaults();
 });
 
-const state = () => s.useSystemStore.getState();
+const state = () => useSystemStore.getState();
 
 describe('getSystemConfig', () => {
   it('keeps the "system" configuration the service sends', async () => {
-    await s.getSystemConfig('system');
+    await getSystemConfig('system');
     const { system } = state();
     expect(system?.action_links?.length).toBeGreaterThan(0);
     expect(system?.action_links?.[0].action?.page_name_guest).toEqual(expect.any(String));
@@ -31,7 +31,7 @@ describe('getSystemConfig', () => {
 
   it('raises its loading flag while the reply is awaited', async () => {
     await service.setFault({ path: SYSTEM_PATH, delayMs: 200 });
-    const loading = s.getSystemConfig('system');
+    const loading = getSystemConfig('system');
     expect(state().loadingFlags.GET_CONFIG_SYSTEM).toBe(true);
     expect(state().computed.hasLoading).toBe(true);
     await loading;
@@ -40,9 +40,9 @@ describe('getSystemConfig', () => {
   });
 
   it('never changes `system` for another name', async () => {
-    await s.getSystemConfig('system');
+    await getSystemConfig('system');
     const system = state().system;
-    await s.getSystemConfig('other').catch(() => undefined);
+    await getSystemConfig('other').catch(() => undefined);
     expect(state().system).toBe(system);
     expect(state().loadingFlags.GET_CONFIG_OTHER).toBe(false);
   });
@@ -52,7 +52,7 @@ describe('getSystemConfig', () => {
     ['a dropped connection', { path: SYSTEM_PATH, drop: true }],
   ])('after %s: rejects, clears the flag and records the failure', async (_, fault) => {
     await service.setFault(fault);
-    await expect(s.getSystemConfig('system')).rejects.toHaveProperty('alert');
+    await expect(getSystemConfig('system')).rejects.toHaveProperty('alert');
     expect(state().system).toBeUndefined();
     expect(state().systemLoadFailed).toBe(true);
     expect(state().computed.hasLoading).toBe(false);
@@ -63,16 +63,16 @@ describe('getSystemConfig', () => {
     ['data that is no record', { code: '00', data: 'system' }],
   ])('after a reply with %s: records the failure without rejecting', async (_, body) => {
     await service.setFault({ path: SYSTEM_PATH, status: 200, body });
-    await s.getSystemConfig('system');
+    await getSystemConfig('system');
     expect(state().system).toBeUndefined();
     expect(state().systemLoadFailed).toBe(true);
   });
 
   it('a failure after a successful load keeps the configuration and asks for no retry', async () => {
-    await s.getSystemConfig('system');
+    await getSystemConfig('system');
     const system = state().system;
     await service.setFault({ path: SYSTEM_PATH, drop: true });
-    await expect(s.getSystemConfig('system')).rejects.toBeDefined();
+    await expect(getSystemConfig('system')).rejects.toBeDefined();
     expect(state().system).toBe(system);
     expect(state().systemLoadFailed).toBe(false);
   });
@@ -81,43 +81,43 @@ describe('getSystemConfig', () => {
 describe('retrySystemConfig', () => {
   it('loads again after a failure and clears the failure mark', async () => {
     await service.setFault({ path: SYSTEM_PATH, drop: true });
-    await s.getSystemConfig('system').catch(() => undefined);
+    await getSystemConfig('system').catch(() => undefined);
     expect(state().systemLoadFailed).toBe(true);
     await service.clearFaults();
-    await s.retrySystemConfig();
+    await retrySystemConfig();
     expect(state().system).toBeDefined();
     expect(state().systemLoadFailed).toBe(false);
   });
 
   it('never rejects; a second failure is recorded again', async () => {
     await service.setFault({ path: SYSTEM_PATH, drop: true });
-    await expect(s.retrySystemConfig()).resolves.toBeUndefined();
+    await expect(retrySystemConfig()).resolves.toBeUndefined();
     expect(state().systemLoadFailed).toBe(true);
   });
 });
 
 describe('flags', () => {
   it('builds flag keys from the upper-cased name', () => {
-    expect(s.configLoadingFlagKey('system')).toBe('GET_CONFIG_SYSTEM');
+    expect(configLoadingFlagKey('system')).toBe('GET_CONFIG_SYSTEM');
   });
 
   it('hasLoading is true while any flag is set, false for none', () => {
     expect(state().computed.hasLoading).toBe(false);
-    s.setLoadingFlag('A', true);
-    s.setLoadingFlag('B', true);
-    s.setLoadingFlag('A', false);
+    setLoadingFlag('A', true);
+    setLoadingFlag('B', true);
+    setLoadingFlag('A', false);
     expect(state().computed.hasLoading).toBe(true);
-    s.setLoadingFlag('B', false);
+    setLoadingFlag('B', false);
     expect(state().computed.hasLoading).toBe(false);
   });
 
   it('setting a value it already has notifies nobody', () => {
-    s.setInitialized(true);
-    s.setLoadingFlag('A', false);
+    setInitialized(true);
+    setLoadingFlag('A', false);
     const listener = jest.fn();
-    const stop = s.useSystemStore.subscribe(listener);
-    s.setInitialized(true);
-    s.setLoadingFlag('A', false);
+    const stop = useSystemStore.subscribe(listener);
+    setInitialized(true);
+    setLoadingFlag('A', false);
     stop();
     expect(listener).not.toHaveBeenCalled();
   });
