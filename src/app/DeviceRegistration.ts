@@ -72,7 +72,8 @@ export async function initiallyOpenApp(): Promise<void> {
 }
 
 export async function syncDeviceInfoToUss(): Promise<void> {
-  const stored = await AppStorage.getItem(StorageKeys.AppDeviceId);
+  // A device store that cannot be read counts as no registration: registering again is harmless.
+  const stored = await AppStorage.getItem(StorageKeys.AppDeviceId).catch(() => null);
   if (stored) await openApp(stored);
   else await initiallyOpenApp();
 }

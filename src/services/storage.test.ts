@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { AppStorage } from './storage';
+import { AppStorage, StorageReadError } from './storage';
 
 // Under jest the device store keeps its texts in memory (jest.setup.ts).
 
@@ -25,9 +25,25 @@ describe('AppStorage', () => {
     expect(await AppStorage.getItem('k')).toBeNull();
   });
 
-  it('answers null, and does not throw, when the store cannot be read', async () => {
+  it('tells a store that cannot be read apart from an absent key', async () => {
+    await AppStorage.setItem('k', 'kept');
     const spy = jest.spyOn(keyValueStore, 'getString').mockRejectedValueOnce(new Error('locked'));
-    await expect(AppStorage.getItem('k')).resolves.toBeNull();
+    const failure = await AppStorage.getItem('k').catch((error: unknown) => error);
+    spy.mockRestore();
+    expect(failure).toBeInstanceOf(StorageReadError);
+    expect(failure).toMatchObject({ name: 'StorageReadError', key: 'k' });
+    // The text is still there for the next read that succeeds.
+    expect(await AppStorage.getItem('k')).toBe('kept');
+  });
+
+  it.each<[string, 'set' | 'delete']>([
+    ['a write', 'set'],
+    ['a removal', 'delete'],
+  ])('does not throw when %s fails', async (_name, operation) => {
+    const spy = jest.spyOn(keyValueStore, operation).mockRejectedValueOnce(new Error('locked'));
+    await expect(
+      operation === 'set' ? AppStorage.setItem('k', 'v') : AppStorage.removeItem('k'),
+    ).resolves.toBeUndefined();
     spy.mockRestore();
   });
 });

@@ -13,18 +13,31 @@ export const StorageKeys = {
 } as const;
 
 /**
- * The three-operation adapter over the device store. It never throws: a store that cannot be
- * read answers null, and a failed write is only a debug line.
+ * A read of the device store failed (it could not be opened, for one): unlike null, this says
+ * nothing about what is stored, so the reader must not take it for "nothing stored".
+ */
+export class StorageReadError extends Error {
+  constructor(readonly key: string) {
+    super(`The device store could not be read for "${key}"`);
+    this.name = 'StorageReadError';
+  }
+}
+
+/**
+ * The three-operation adapter over the device store. A failed write is only a debug line; a failed
+ * read rejects with a `StorageReadError`, never with the store's own error.
  */
 export const AppStorage = {
+  /** The stored text; null when the key is absent or holds the empty text. */
   async getItem(key: string): Promise<string | null> {
+    let value: string | undefined;
     try {
-      const value = await keyValueStore.getString(key);
-      return value === undefined || value === '' ? null : value;
+      value = await keyValueStore.getString(key);
     } catch (error) {
       logger.debug(TAG, 'getItem failed', key, String(error));
-      return null;
+      throw new StorageReadError(key);
     }
+    return value === undefined || value === '' ? null : value;
   },
   async setItem(key: string, value: string): Promise<void> {
     try {

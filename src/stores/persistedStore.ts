@@ -38,17 +38,34 @@ function readStoredText<P>(
   return { state: parse(value.state), version: VERSION };
 }
 
-/** The device store as the persistence layer sees it. */
-function jsonStorage<P>(
+/**
+ * The device store as the persistence layer sees it. Nothing is written until the stored text has
+ * been read: a store that could not read it (its device store would not open) leaves the text as
+ * it is for the rest of the run, since it may hold what the store would otherwise lose, such as a
+ * signed-in account. A damaged text is read, and so it is replaced by the next change.
+ */
+function guardedStorage<P>(
+  tag: string,
   parse: (stored: Record<string, unknown>) => Partial<P>,
 ): PersistStorage<Partial<P>> {
+  let read = false;
   return {
     getItem: async (name) => {
+      read = false;
       const text = await AppStorage.getItem(name);
+      read = true;
       return text === null ? null : readStoredText(text, parse);
     },
-    setItem: (name, value) => AppStorage.setItem(name, JSON.stringify(value)),
-    removeItem: (name) => AppStorage.removeItem(name),
+    setItem: async (name, value) => {
+      if (!read) {
+        logger.debug(tag, 'not written: the stored state was not read', name);
+        return;
+      }
+      await AppStorage.setItem(name, JSON.stringify(value));
+    },
+    removeItem: async (name) => {
+      if (read) await AppStorage.removeItem(name);
+    },
   };
 }
 
@@ -58,7 +75,7 @@ export function persistOptions<S, P>(recipe: PersistRecipe<S, P>): PersistOption
   return {
     name: key,
     version: VERSION,
-    storage: jsonStorage(parse),
+    storage: guardedStorage(tag, parse),
     partialize: keep,
     merge: (restored, current) => {
       // What `getItem` above gave: the parsed fields, or nothing when no text was stored.
