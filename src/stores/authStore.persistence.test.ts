@@ -1,37 +1,37 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded once the service is up */
-import type * as AuthStore from './authStore';
+import {
+  StorageKey,
+  checkLogin,
+  logOut,
+  setBackupGuestAuthData,
+  setIsOautBind,
+  setUserData,
+  useAuthStore,
+  type AuthState,
+} from './authStore';
 import { startLocalServiceForFile } from './testing/localService';
 import { whenState } from './testing/storeWaits';
 
-import type * as I18n from '@/i18n';
-import type * as Api from '@/services/api';
-import type * as Endpoints from '@/services/endpoints';
-
-import type * as Storage from '@/services/storage';
-import type * as Alerts from '@/stores/alertStore';
-import type * as System from '@/stores/systemStore';
-
-jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: { getUniqueId: async () => 'test-device-id' },
-}));
+import { initI18n, t } from '@/i18n';
+import { API, clearApiAuthorizationHeader } from '@/services/api';
+import { guestLogin, type AuthData } from '@/services/endpoints';
+import { AppStorage } from '@/services/storage';
+import { useAlertMangerStore } from '@/stores/alertStore';
+import { useSystemStore } from '@/stores/systemStore';
 
 const service = startLocalServiceForFile();
 
-let a: typeof AuthStore;
-let m: typeof I18n & typeof Api & typeof Endpoints & typeof Storage & typeof Alerts & typeof System;
 const PROFILE = '/proxy/plyzo/uss/user/profile';
 
-const auth = () => a.useAuthStore.getState();
-const system = () => m.useSystemStore.getState();
-const stored = () => m.AppStorage.getItem(a.StorageKey);
+const auth = () => useAuthStore.getState();
+const system = () => useSystemStore.getState();
+const stored = () => AppStorage.getItem(StorageKey);
 
-let initialAuth: AuthStore.AuthState;
-let initialSystem: System.SystemState;
+let initialAuth: AuthState;
+const initialSystem = useSystemStore.getState();
 
 /** A guest account the service knows, registered outside the store. */
-async function registeredGuest(): Promise<Endpoints.AuthData> {
-  const reply = await m.guestLogin();
+async function registeredGuest(): Promise<AuthData> {
+  const reply = await guestLogin();
   if (!reply.data) throw new Error('the service registered no guest');
   return reply.data;
 }
@@ -43,44 +43,34 @@ const text = (state: Record<string, unknown>) => JSON.stringify({ state, version
  * the persistence layer's restore with its rehydration step.
  */
 async function restoreFrom(storedText: string | null): Promise<void> {
-  a.useAuthStore.setState(initialAuth, true);
-  m.useSystemStore.setState(initialSystem, true);
-  m.clearApiAuthorizationHeader();
-  if (storedText === null) await m.AppStorage.removeItem(a.StorageKey);
-  else await m.AppStorage.setItem(a.StorageKey, storedText);
-  await a.useAuthStore.persist.rehydrate();
+  useAuthStore.setState(initialAuth, true);
+  useSystemStore.setState(initialSystem, true);
+  clearApiAuthorizationHeader();
+  if (storedText === null) await AppStorage.removeItem(StorageKey);
+  else await AppStorage.setItem(StorageKey, storedText);
+  await useAuthStore.persist.rehydrate();
 }
 
 beforeAll(async () => {
-  a = require('./authStore');
-  m = {
-    ...require('@/i18n'),
-    ...require('@/services/api'),
-    ...require('@/services/endpoints'),
-    ...require('@/services/storage'),
-    ...require('@/stores/alertStore'),
-    ...require('@/stores/systemStore'),
-  };
-  initialSystem = m.useSystemStore.getState();
-  m.initI18n('vi_VN');
-  await whenState(m.useSystemStore, (s) => s.initialized, 'the first restore');
+  initI18n('vi_VN');
+  await whenState(useSystemStore, (s) => s.initialized, 'the first restore');
   initialAuth = auth();
 });
 
 beforeEach(async () => {
-  m.useAlertMangerStore.setState({ alerts: [] });
+  useAlertMangerStore.setState({ alerts: [] });
   await service.clearFaults();
 });
 
 describe('restoring "AUTH_DATA"', () => {
   it('with no stored text: initial state, initialized at once, no request', async () => {
     const requests: string[] = [];
-    const id = m.API.interceptors.request.use((config) => {
+    const id = API.interceptors.request.use((config) => {
       requests.push(config.url ?? '');
       return config;
     });
     await restoreFrom(null);
-    m.API.interceptors.request.eject(id);
+    API.interceptors.request.eject(id);
     expect(system().initialized).toBe(true);
     expect(auth()).toMatchObject({
       authData: undefined,
@@ -99,10 +89,10 @@ describe('restoring "AUTH_DATA"', () => {
     );
     expect(auth().authData).toEqual(guest);
     expect(auth().userData).toEqual({ active_3_day: true });
-    expect(m.API.defaults.headers.Authorization).toBe(`Bearer ${guest.accessToken}`);
+    expect(API.defaults.headers.Authorization).toBe(`Bearer ${guest.accessToken}`);
     // The sign-in check drops the backup of a signed-in device.
     expect(auth().backupGuestAuthData).toBeUndefined();
-    await whenState(m.useSystemStore, (s) => s.initialized, 'initialized');
+    await whenState(useSystemStore, (s) => s.initialized, 'initialized');
     expect(auth().computed.isLogin).toBe(true);
     expect(auth().userProfile?.username).toBe(guest.user.username);
   });
@@ -112,7 +102,7 @@ describe('restoring "AUTH_DATA"', () => {
     await restoreFrom(text({ authData: guest }));
     expect(auth().userData).toEqual({});
     expect(auth().authData).toEqual(guest);
-    await whenState(a.useAuthStore, (s) => s.computed.isLogin, 'signed in');
+    await whenState(useAuthStore, (s) => s.computed.isLogin, 'signed in');
   });
 
   it('with a stored record that is not sign-in data: treated as signed out', async () => {
@@ -141,7 +131,7 @@ describe('restoring "AUTH_DATA"', () => {
       expect(auth().computed.isLogin).toBe(false);
       expect(await stored()).toBe(damaged);
 
-      a.setUserData('seen', 1);
+      setUserData('seen', 1);
       expect(JSON.parse((await stored()) ?? 'null')).toEqual({
         state: { userData: { seen: 1 } },
         version: 0,
@@ -177,13 +167,11 @@ describe('restoring "AUTH_DATA"', () => {
       if (fault) await service.setFault(fault);
       const storedText = text({ authData, userData: {} });
       await restoreFrom(storedText);
-      await whenState(m.useSystemStore, (s) => s.initialized, 'initialized');
+      await whenState(useSystemStore, (s) => s.initialized, 'initialized');
       expect(auth().authData).toEqual(authData);
       expect(auth().computed.isLogin).toBe(false);
-      expect(m.useAlertMangerStore.getState().alerts).toHaveLength(1);
-      expect(m.useAlertMangerStore.getState().alerts[0].title).toBe(
-        m.t('system.message.system_alert'),
-      );
+      expect(useAlertMangerStore.getState().alerts).toHaveLength(1);
+      expect(useAlertMangerStore.getState().alerts[0].title).toBe(t('system.message.system_alert'));
       // The next start tries again with the same stored sign-in.
       expect(JSON.parse((await stored()) ?? 'null')).toEqual(JSON.parse(storedText));
     },
@@ -194,12 +182,12 @@ describe('the stored text', () => {
   it('is exactly {state: the three fields, version: 0} after a change', async () => {
     const guest = await registeredGuest();
     await restoreFrom(null);
-    a.useAuthStore.setState({ authData: guest });
-    a.setUserData('active_3_day', true);
+    useAuthStore.setState({ authData: guest });
+    setUserData('active_3_day', true);
     expect(await stored()).toBe(
       JSON.stringify({ state: { authData: guest, userData: { active_3_day: true } }, version: 0 }),
     );
-    a.logOut();
+    logOut();
     expect(await stored()).toBe(
       JSON.stringify({
         state: { userData: { active_3_day: true }, backupGuestAuthData: guest },
@@ -210,26 +198,26 @@ describe('the stored text', () => {
 
   it('is rewritten after a change of a field that is not persisted', async () => {
     await restoreFrom(null);
-    a.useAuthStore.setState({ oauthList: [{ id: 1, type: 'google' }] });
+    useAuthStore.setState({ oauthList: [{ id: 1, type: 'google' }] });
     expect(await stored()).toBe(text({ userData: {} }));
   });
 
   it.each<[string, () => void]>([
-    ['setIsOautBind to the mark it has', () => a.setIsOautBind(false)],
-    ['setUserData with the value it has', () => a.setUserData('active_3_day', true)],
-    ['setBackupGuestAuthData with none', () => a.setBackupGuestAuthData(undefined)],
-    ['checkLogin with nothing stored', () => a.checkLogin()],
+    ['setIsOautBind to the mark it has', () => setIsOautBind(false)],
+    ['setUserData with the value it has', () => setUserData('active_3_day', true)],
+    ['setBackupGuestAuthData with none', () => setBackupGuestAuthData(undefined)],
+    ['checkLogin with nothing stored', () => checkLogin()],
   ])('is not rewritten by %s', async (_, action) => {
     await restoreFrom(text({ userData: { active_3_day: true } }));
-    await m.AppStorage.setItem(a.StorageKey, 'marker');
+    await AppStorage.setItem(StorageKey, 'marker');
     action();
     expect(await stored()).toBe('marker');
   });
 
   it('a sign-out of a signed-out store writes nothing', async () => {
     await restoreFrom(null);
-    await m.AppStorage.setItem(a.StorageKey, 'marker');
-    a.logOut();
+    await AppStorage.setItem(StorageKey, 'marker');
+    logOut();
     expect(await stored()).toBe('marker');
   });
 });
