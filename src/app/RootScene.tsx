@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { enableFreeze } from 'react-native-screens';
 
 import { AlertManagerView } from '@/alerts/AlertManagerView';
+import { TaskAlertManager } from '@/alerts/TaskAlertManager';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
 
@@ -33,7 +34,7 @@ export function RootScene() {
       <Loading />
       <AlertManagerView />
       <ToastView />
-      {/* The daily task view is mounted here, above every route. */}
+      <TaskAlertManager />
     </NavigationContainer>
   );
 }

@@ -1,0 +1,53 @@
+import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+
+import * as assets from '@/assets';
+import { useDebounce } from '@/utils/useDebounce';
+import { limitedScale } from '@/utils/scaling';
+
+const DARK_RED = 'rgb(82, 3, 26)';
+
+// The label keeps its design size whatever the system font scale.
+const fixed = (size: number) => limitedScale(size, true);
+
+export interface ConfirmButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Grey, with a spinner instead of the label; presses do nothing. */
+  loading?: boolean;
+}
+
+/** The pill button of the daily task box. */
+export function ConfirmButton({ label, onPress, loading = false }: ConfirmButtonProps) {
+  const { debounce } = useDebounce('TaskAlertManager ConfirmButton');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      style={styles.button}
+      onPress={() => {
+        if (!loading) debounce(onPress);
+      }}
+    >
+      <ImageBackground
+        source={loading ? assets.disabled : assets.active}
+        resizeMode="stretch"
+        style={styles.fill}
+      >
+        {loading ? (
+          <ActivityIndicator testID="confirm-button-spinner" size="small" color="#ffffff" />
+        ) : (
+          <Text style={[styles.label, { fontSize: fixed(16), lineHeight: fixed(19) }]}>
+            {label}
+          </Text>
+        )}
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 240, height: 36, marginTop: 18 },
+  fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { color: DARK_RED, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import * as assets from '@/assets';
+import { useAuthStore } from '@/stores/authStore';
+import { initDailyTask, setVisible, useTaskStore } from '@/stores/dailyTaskStore';
+
+import { AdsConisAlert } from './AdsConisAlert';
+import { MoreCoinsAlert } from './MoreCoinsAlert';
+
+const close = () => setVisible(false);
+
+/** The first load of each opening: the to-do count, the tasks and today's records. */
+function useTaskLoading(visible: boolean, isLogin: boolean): boolean {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    // Nobody signed in: the spinner stays until the view closes or somebody signs in.
+    if (!visible || !isLogin) return;
+    let current = true;
+    initDailyTask()
+      .catch(() => undefined)
+      .finally(() => {
+        // A load of an earlier opening does not end this one's spinner.
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+      // Closed (or signed out): the next opening starts with its spinner.
+      setLoading(true);
+    };
+  }, [visible, isLogin]);
+  return loading;
+}
+
+/** The daily task box over every route: the next video task, or the way to more coins. */
+export function TaskAlertManager() {
+  const visible = useTaskStore((state) => state.visible);
+  const todoTaskCount = useTaskStore((state) => state.todoTaskCount);
+  const isLogin = useAuthStore((state) => state.computed.isLogin);
+  const loading = useTaskLoading(visible, isLogin);
+
+  if (!visible) return null;
+
+  let content = null;
+  if (loading) {
+    content = (
+      <ActivityIndicator
+        testID="daily-task-spinner"
+        size="large"
+        color="#ffffff"
+        style={styles.spinner}
+      />
+    );
+  } else if (todoTaskCount !== undefined) {
+    content = todoTaskCount > 0 ? <AdsConisAlert /> : <MoreCoinsAlert />;
+  }
+
+  return (
+    <View testID="daily-task" style={styles.cover}>
+      <Pressable
+        testID="daily-task-backdrop"
+        accessibilityLabel="close"
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
+      <View style={styles.box}>
+        <ImageBackground
+          source={assets.redeem_alert_bg}
+          resizeMode="stretch"
+          style={styles.boxFill}
+          imageStyle={styles.boxImage}
+        />
+        <Image testID="daily-task-coins" source={assets.golds} style={styles.coins} />
+        {content}
+        <Pressable
+          testID="daily-task-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          style={styles.close}
+          onPress={close}
+        >
+          <Image source={assets.close_icon} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 300,
+    minHeight: 220,
+    paddingTop: 25,
+    paddingBottom: 25,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Explicit size: the web build would otherwise draw the image at its own size.
+  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  boxImage: { borderRadius: 20 },
+  coins: { width: 100, height: 100, marginTop: -60 },
+  spinner: { marginTop: 30 },
+  close: { position: 'absolute', top: 0, right: 0, padding: 16 },
+  closeIcon: { width: 20, height: 20 },
+});
