@@ -1,30 +1,25 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads its own copy of the modules */
-import type * as Storage from '@/services/storage';
+import { AppStorage } from '@/services/storage';
 
-import type * as UpdaterStore from './updaterStore';
+import {
+  StorageKey,
+  UpdaterTaskEnum,
+  dropCurrentTask,
+  setLastShowStoreUpdateTime,
+  setTasks,
+  useUpdaterStore,
+} from './updaterStore';
 
-interface Loaded {
-  storage: typeof Storage;
-  store: typeof UpdaterStore;
-}
+const stored = () => AppStorage.getItem(StorageKey);
 
 /**
- * Starts the updater store afresh over a device store that holds `stored` under "UPDATER_DATA"
- * (nothing when undefined), and waits for it to be restored.
+ * Restores the store the way a new process does, over a device store that holds `text` under
+ * "UPDATER_DATA" (nothing when undefined): the initial state, then the persistence layer's restore.
  */
-async function startWith(stored: string | undefined): Promise<Loaded> {
-  let loaded: Loaded | undefined;
-  await jest.isolateModulesAsync(async () => {
-    const storage = require('@/services/storage');
-    await storage.AppStorage.removeItem('UPDATER_DATA');
-    if (stored !== undefined) await storage.AppStorage.setItem('UPDATER_DATA', stored);
-    loaded = { storage, store: require('./updaterStore') };
-  });
-  const { store } = loaded as Loaded;
-  for (let i = 0; i < 100 && !store.useUpdaterStore.getState().initialized; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return loaded as Loaded;
+async function startWith(text: string | undefined): Promise<void> {
+  useUpdaterStore.setState({ initialized: false, tasks: [], lastShowStoreUpdateTime: undefined });
+  await AppStorage.removeItem(StorageKey);
+  if (text !== undefined) await AppStorage.setItem(StorageKey, text);
+  await useUpdaterStore.persist.rehydrate();
 }
 
 describe('restoring the updater state', () => {
@@ -44,8 +39,8 @@ describe('restoring the updater state', () => {
     ],
     ['a state that is not a record', '{"state":42,"version":0}', undefined],
   ])('%s', async (_name, stored, expected) => {
-    const { store } = await startWith(stored);
-    const state = store.useUpdaterStore.getState();
+    await startWith(stored);
+    const state = useUpdaterStore.getState();
     // Whatever was stored, the store counts as restored so that the update tasks can run.
     expect(state.initialized).toBe(true);
     expect(state.lastShowStoreUpdateTime).toBe(expected);
@@ -55,48 +50,43 @@ describe('restoring the updater state', () => {
 
 describe('the stored text', () => {
   it('holds only the prompt time, as {state, version 0}', async () => {
-    const { store, storage } = await startWith(undefined);
-    store.setTasks([store.UpdaterTaskEnum.STORE_UPDATE, store.UpdaterTaskEnum.CODE_PUSH]);
-    store.setLastShowStoreUpdateTime(1718420000000);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await storage.AppStorage.getItem('UPDATER_DATA')).toBe(
-      '{"state":{"lastShowStoreUpdateTime":1718420000000},"version":0}',
-    );
+    await startWith(undefined);
+    setTasks([UpdaterTaskEnum.STORE_UPDATE, UpdaterTaskEnum.CODE_PUSH]);
+    setLastShowStoreUpdateTime(1718420000000);
+    expect(await stored()).toBe('{"state":{"lastShowStoreUpdateTime":1718420000000},"version":0}');
   });
 
   it('a damaged text is replaced by the next change', async () => {
-    const { store, storage } = await startWith('not json');
-    store.setTasks([store.UpdaterTaskEnum.CODE_PUSH]);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(await storage.AppStorage.getItem('UPDATER_DATA')).toBe('{"state":{},"version":0}');
+    await startWith('not json');
+    setTasks([UpdaterTaskEnum.CODE_PUSH]);
+    expect(await stored()).toBe('{"state":{},"version":0}');
   });
 
   it('a restored time survives another start', async () => {
-    const first = await startWith(undefined);
-    first.store.setLastShowStoreUpdateTime(1718420000123);
-    await new Promise((resolve) => setImmediate(resolve));
-    const text = await first.storage.AppStorage.getItem('UPDATER_DATA');
-    const second = await startWith(text ?? undefined);
-    expect(second.store.useUpdaterStore.getState().lastShowStoreUpdateTime).toBe(1718420000123);
+    await startWith(undefined);
+    setLastShowStoreUpdateTime(1718420000123);
+    const text = await stored();
+    await startWith(text ?? undefined);
+    expect(useUpdaterStore.getState().lastShowStoreUpdateTime).toBe(1718420000123);
   });
 });
 
 describe('queue actions', () => {
   it('dropping the head, stopping, and changing nothing', async () => {
-    const { store } = await startWith(undefined);
-    const { STORE_UPDATE, CODE_PUSH } = store.UpdaterTaskEnum;
-    store.setTasks([STORE_UPDATE, CODE_PUSH]);
-    store.dropCurrentTask(false);
-    expect(store.useUpdaterStore.getState().tasks).toEqual([CODE_PUSH]);
-    store.setTasks([STORE_UPDATE, CODE_PUSH]);
-    store.dropCurrentTask(true);
-    expect(store.useUpdaterStore.getState().tasks).toEqual([]);
+    await startWith(undefined);
+    const { STORE_UPDATE, CODE_PUSH } = UpdaterTaskEnum;
+    setTasks([STORE_UPDATE, CODE_PUSH]);
+    dropCurrentTask(false);
+    expect(useUpdaterStore.getState().tasks).toEqual([CODE_PUSH]);
+    setTasks([STORE_UPDATE, CODE_PUSH]);
+    dropCurrentTask(true);
+    expect(useUpdaterStore.getState().tasks).toEqual([]);
 
     const listener = jest.fn();
-    const unsubscribe = store.useUpdaterStore.subscribe(listener);
-    store.dropCurrentTask(true);
-    store.dropCurrentTask(false);
-    store.setTasks([]);
+    const unsubscribe = useUpdaterStore.subscribe(listener);
+    dropCurrentTask(true);
+    dropCurrentTask(false);
+    setTasks([]);
     unsubscribe();
     expect(listener).not.toHaveBeenCalled();
   });
