@@ -53,8 +53,12 @@ beforeEach(() => {
   useSystemStore.setState(initialSystem, true);
 });
 
-const profile = (id: number | string, displayname = `player ${id}`) =>
-  ({ id, username: `u${id}`, displayname, profile: {} }) as unknown as UserProfile;
+const profile = (id: number | string, displayname = `player ${id}`): UserProfile => ({
+  id,
+  username: `u${id}`,
+  displayname,
+  profile: {},
+});
 const setProfile = (value: UserProfile | undefined) =>
   act(() => useAuthStore.setState({ userProfile: value }));
 

@@ -14,13 +14,13 @@ jest.mock('@/platform/deviceInfo', () => ({
 }));
 jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
 
-const profile = { id: 1001, username: 'guest_1001', displayname: 'An' } as UserProfile;
-const authData = { accessToken: 'token', user: { username: 'guest_1001' } } as unknown as AuthData;
+const profile: UserProfile = { id: 1001, username: 'guest_1001', displayname: 'An' };
+const authData: AuthData = { accessToken: 'token', user: { username: 'guest_1001' } };
 
-function signIn(user: Partial<UserProfile> = profile): void {
+function signIn(user: UserProfile = profile): void {
   useAuthStore.setState({
     authData,
-    userProfile: user as UserProfile,
+    userProfile: user,
     computed: { ...useAuthStore.getState().computed, isLogin: true },
   });
 }
