@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { beginFullScreenFlow } from '@/app/appStateSource';
-import { rewardedAds, type RewardItem } from '@/platform/rewardedAds';
+import { rewardedAds } from '@/platform/rewardedAds';
+import type { RewardItem } from '@/platform/rewardedAds.types';
 import { logger } from '@/utils/logger';
 
 const TAG = '[Admob]';
