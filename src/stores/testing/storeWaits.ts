@@ -30,8 +30,3 @@ export function whenState<S>(
     });
   });
 }
-
-/** Lets pending replies and their handlers run. */
-export function settle(ms = 50): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
