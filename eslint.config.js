@@ -27,7 +27,8 @@ const nativeLibraries = [
 
 // Layers, lowest first: platform; services, translations and tracking; stores; views and the rest
 // of the app. A module imports its own layer or a lower one; the build configuration and settings
-// (src/app/buildConfig.ts, src/app/settings.ts) and the debug logger are open to every layer.
+// (src/app/buildConfig.ts, src/app/settings.ts), the debug logger and isRecord (the one check of
+// an outside value's shape) are open to every layer.
 const lowerLayers = ['./src/services', './src/i18n', './src/tracking'];
 const views = ['./src/game', './src/alerts', './src/signin', './src/profile'];
 // Helpers of src/utils that read or drive stores sit above the stores, whatever their folder
@@ -48,8 +49,15 @@ const layerZones = [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './utils/logger.ts', './app/buildConfig.ts', './app/settings.ts'],
-    message: 'A platform module imports only platform modules, the logger and the build settings.',
+    except: [
+      './platform',
+      './utils/logger.ts',
+      './utils/isRecord.ts',
+      './app/buildConfig.ts',
+      './app/settings.ts',
+    ],
+    message:
+      'A platform module imports only platform modules, the logger, isRecord and the build settings.',
   },
   {
     target: lowerLayers,

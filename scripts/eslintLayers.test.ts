@@ -62,6 +62,7 @@ describe('layer zones', () => {
     ['src/tracking/x.ts', '@/utils/logger'],
     ['src/platform/x.ts', './deviceInfo'],
     ['src/platform/x.ts', '@/utils/logger'],
+    ['src/platform/x.ts', '@/utils/isRecord'],
     ['src/platform/x.ts', '@/app/buildConfig'],
     ['src/stores/x.ts', '@/services/api/headers'],
     ['src/game/x.ts', '@/stores/authStore'],

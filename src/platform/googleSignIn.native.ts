@@ -4,6 +4,7 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
+import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 
 import {
@@ -42,9 +43,6 @@ function ourCode(libraryCode: string): GoogleSignInCode {
       return GoogleSignInCodes.FAILED;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The sign-in's answer: the chosen account, or the user's closing of the screen. */
 function readSignInResponse(response: unknown): GoogleUser | 'cancelled' {

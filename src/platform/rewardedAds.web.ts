@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/isRecord';
+
 import { sendToEventSink } from './eventSink';
 import { drawRewardedAdScreen, type RewardedAdScreen } from './rewardedAdScreen.web';
 import type {
@@ -42,14 +44,11 @@ const DEFAULT_PLAN: AdPlan = {
   reward: { type: 'coins', amount: 1 },
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The plan in the service's answer, missing fields at their defaults; nothing when it is not one. */
 export function readAdPlan(body: unknown): AdPlan | undefined {
-  if (!isObject(body) || body.code !== '00') return undefined;
+  if (!isRecord(body) || body.code !== '00') return undefined;
   const data = body.data ?? {};
-  if (!isObject(data)) return undefined;
+  if (!isRecord(data)) return undefined;
   const plan: AdPlan = { ...DEFAULT_PLAN };
   if (typeof data.playSeconds === 'number' && data.playSeconds >= 0 && data.playSeconds <= 120) {
     plan.playSeconds = data.playSeconds;
@@ -57,7 +56,7 @@ export function readAdPlan(body: unknown): AdPlan | undefined {
   if (data.outcome === 'play' || data.outcome === 'show-error') plan.outcome = data.outcome;
   if (typeof data.passage === 'boolean') plan.passage = data.passage;
   if (
-    isObject(data.reward) &&
+    isRecord(data.reward) &&
     typeof data.reward.type === 'string' &&
     typeof data.reward.amount === 'number'
   ) {
