@@ -66,3 +66,7 @@ jest.mock('@/platform/crashReports', () => ({ createCrashReports: () => undefine
 jest.mock('@/platform/googleSignIn', () =>
   jest.requireActual('@/testing/fakeGoogleSignIn').fakeGoogleSignInModule(),
 );
+
+// The ad service needs its native module to load; tests play the events of this fake's ads
+// (src/testing/fakeRewardedAds.ts) and read what the app asked of it.
+jest.mock('@/platform/rewardedAds', () => jest.requireActual('@/testing/fakeRewardedAds'));

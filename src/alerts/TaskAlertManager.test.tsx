@@ -16,8 +16,6 @@ import { renderWithProviders } from '@/testing/render';
 import { initAD } from './rewardedAds';
 import { TaskAlertManager } from './TaskAlertManager';
 
-jest.mock('@/platform/rewardedAds', () => jest.requireActual('@/testing/fakeRewardedAds'));
-
 const service = startLocalServiceForFile();
 
 const TODO_COUNT = '/proxy/plyzo/coin/daily_task/todo/count';

@@ -10,8 +10,6 @@ import {
   type ShowRewardedAdOptions,
 } from './rewardedAds';
 
-jest.mock('@/platform/rewardedAds', () => jest.requireActual('@/testing/fakeRewardedAds'));
-
 const SETTINGS = { environment: 'dev', rewardedUnitAndroid: 'production-unit' };
 
 /** Lets the ad service's start (a promise chain) settle. */

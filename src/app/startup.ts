@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { initAD } from '@/alerts/rewardedAds';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { API, configureApi } from '@/services/api';
 import { maskHeaders } from '@/services/api/headers';
@@ -76,4 +77,9 @@ export function runStartup(settings: Settings = readSettings()): void {
   });
   setBasicAsyncHeaders();
   initFrontendLog();
+  // Not waited for: a failed start only makes every later video request fail at once.
+  initAD({
+    environment: settings.apiEnvironment,
+    rewardedUnitAndroid: settings.admobRewardedUnitAndroid,
+  });
 }

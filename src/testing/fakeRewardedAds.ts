@@ -1,7 +1,6 @@
-// A stand-in for the rewarded-ads platform module: the ad service's native module does not run
-// in tests. Each created ad waits for the test to play its events; the service records what the
-// app asked of it. Install it with
-//   jest.mock('@/platform/rewardedAds', () => jest.requireActual('@/testing/fakeRewardedAds'));
+// A stand-in for the rewarded-ads platform module, installed for every test by jest.setup.ts: the
+// ad service's native module does not run in tests. Each created ad waits for the test to play
+// its events; the service records what the app asked of it.
 import type {
   RewardedAdEvent,
   RewardedAdEventMap,
