@@ -38,9 +38,7 @@
   'use strict';
 
   let page = window.pageBridge;
-  let bridge = page.bridge;
-  let el = page.el;
-  let setChip = page.setChip;
+  let { bridge, el, setChip } = page;
 
   let API = '/proxy/plyzo';
   let AD_TIMEOUT_SECONDS = 30;

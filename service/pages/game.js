@@ -46,9 +46,7 @@
   'use strict';
 
   let page = window.pageBridge;
-  let bridge = page.bridge;
-  let el = page.el;
-  let setChip = page.setChip;
+  let { bridge, el, setChip } = page;
 
   let STORAGE_KEYS = [
     { key: 'SYSTEM/IS_APP_WEBVIEW', id: 'is-app-webview', label: 'IS_APP_WEBVIEW' },
