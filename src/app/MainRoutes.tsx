@@ -2,12 +2,15 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { Platform } from 'react-native';
 
 import { SimpleWebview, type SimpleWebviewParams } from '@/game/SimpleWebview';
+import { DevOauthBindScreen } from '@/signin/DevOauthBindScreen';
 
 import { HomeScene } from './HomeScene';
 
 export type MainRouteParams = {
   Home: undefined;
   SimpleWebview: SimpleWebviewParams;
+  /** Development builds only (see DevOauthBindScreen). */
+  DevOauthBind: undefined;
 };
 
 declare global {
@@ -41,6 +44,7 @@ export function MainRoutes() {
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={HomeScene} options={{ headerShown: false }} />
       <Stack.Screen name="SimpleWebview" component={SimpleWebview} />
+      {__DEV__ ? <Stack.Screen name="DevOauthBind" component={DevOauthBindScreen} /> : null}
     </Stack.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { AlertManagerView } from '@/alerts/AlertManagerView';
 import { TaskAlertManager } from '@/alerts/TaskAlertManager';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
+import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
 
 import { CurrentStatusBar } from './CurrentStatusBar';
 import { MainRoutes } from './MainRoutes';
@@ -35,6 +36,8 @@ export function RootScene() {
       <AlertManagerView />
       <ToastView />
       <TaskAlertManager />
+      {/* Above everything, as Google's own screen is on a phone; phones draw nothing here. */}
+      <GoogleSignInSheetHost />
     </NavigationContainer>
   );
 }

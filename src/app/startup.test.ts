@@ -4,6 +4,7 @@ import { API, configureApi } from '@/services/api';
 import { startTestServer, type TestServer } from '@/services/api/testServer';
 import { log, setSchedule } from '@/services/frontendLog';
 import { eventually } from '@/testing/eventually';
+import { fakeGoogleSignIn } from '@/testing/fakeGoogleSignIn';
 import { TRACK_EVENT_KEYS } from '@/tracking';
 
 import { BuildConfig, setApiEnvironment } from './buildConfig';
@@ -46,6 +47,7 @@ describe('runStartup', () => {
       APP_ADJUST_APP_TOKEN: 'adjtok000001',
       APP_ADJUST_EVENT_ACTIVE_3_DAY: 'act3dy',
       APP_ADJUST_EVENT_BIND_OAUTH: 'bnd001',
+      APP_GOOGLE_WEB_CLIENT_ID: 'web-client-1.apps.googleusercontent.com',
     });
 
   test.each([
@@ -80,6 +82,8 @@ describe('runStartup', () => {
   ])('a build for $name hands each service its part', async (build) => {
     const start = jest.mocked(attribution.start);
     start.mockClear();
+    const google = fakeGoogleSignIn();
+    google.reset();
     runStartup(buildWith(build.environment));
 
     expect(BuildConfig.apiEnvironment).toBe(build.expected);
@@ -89,6 +93,10 @@ describe('runStartup', () => {
       expect.objectContaining({ appToken: 'adjtok000001', environment: build.attribution }),
     );
     expect({ ...TRACK_EVENT_KEYS }).toEqual({ active_3_day: 'act3dy', bind_oauth: 'bnd001' });
+    expect(google.calls.at(-1)).toEqual({
+      step: 'configure',
+      options: { webClientId: 'web-client-1.apps.googleusercontent.com' },
+    });
 
     // The device id header follows once the id is read.
     await eventually(() => API.defaults.headers.deviceId === 'test-device-id', 'the device id');

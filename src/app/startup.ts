@@ -6,6 +6,7 @@ import { API, configureApi } from '@/services/api';
 import { maskHeaders } from '@/services/api/headers';
 import { selectMainUrl } from '@/services/api/url';
 import { configureFrontendLog, init as initLog } from '@/services/frontendLog';
+import { configureGoogleSignIn } from '@/signin/googleSignInSetup';
 import { startTracking } from '@/tracking';
 import { logger } from '@/utils/logger';
 
@@ -82,4 +83,6 @@ export function runStartup(settings: Settings = readSettings()): void {
     environment: settings.apiEnvironment,
     rewardedUnitAndroid: settings.admobRewardedUnitAndroid,
   });
+  // At once: nothing here waits for the device id.
+  configureGoogleSignIn(settings.googleWebClientId);
 }

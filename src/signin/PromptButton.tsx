@@ -1,0 +1,60 @@
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import * as assets from '@/assets';
+import { limitedScale, rdp } from '@/utils/scaling';
+
+export const PROMPT_DARK_RED = 'rgb(82, 3, 26)';
+
+interface PromptButtonProps {
+  testID: string;
+  label: string;
+  icon?: ImageSourcePropType;
+  onPress: () => void;
+}
+
+/** One of the sign-in prompt's picture buttons: the label, with the icon of its way in. */
+export function PromptButton({ testID, label, icon, onPress }: PromptButtonProps) {
+  const iconSize = rdp(11);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.button, { height: rdp(20) }]}
+      onPress={onPress}
+    >
+      <ImageBackground source={assets.oauth_button} resizeMode="stretch" style={styles.fill}>
+        {icon ? (
+          <Image
+            testID={`${testID}-icon`}
+            source={icon}
+            style={{ width: iconSize, height: iconSize, marginRight: rdp(5) }}
+          />
+        ) : null}
+        <Text style={[styles.label, { fontSize: limitedScale(14) }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch' },
+  // Explicit size: the web build would otherwise draw the picture at its own size.
+  fill: {
+    width: '100%',
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  label: { color: PROMPT_DARK_RED, fontWeight: 'bold', flexShrink: 1 },
+});

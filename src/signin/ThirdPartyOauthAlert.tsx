@@ -1,0 +1,82 @@
+import { useEffect } from 'react';
+import { Animated, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { useFade, useLatch } from '@/alerts/overlayFade';
+import * as assets from '@/assets';
+import { useAuthStore } from '@/stores/authStore';
+import { setHideThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
+import { useSystemStore } from '@/stores/systemStore';
+import { rdp } from '@/utils/scaling';
+
+import { AgreementRow } from './AgreementRow';
+import { CloseButton } from './CloseButton';
+import { GuestLoginButton } from './GuestLoginButton';
+import { OauthButtons } from './OauthButtons';
+
+/** The sign-in prompt over the game: guest mode or a Google account. */
+export function ThirdPartyOauthAlert() {
+  const initialized = useSystemStore((state) => state.initialized);
+  const asked = useThirdPartyOauthStore((state) => state.showThirdPartyOauthAlert);
+  const isLogin = useAuthStore((state) => state.computed.isLogin);
+  const mounted = useLatch(asked);
+  // Asked for before the app was initialised, it fades in once it is.
+  const visible = asked && initialized;
+  const opacity = useFade(visible);
+
+  // A player who is (or becomes) signed in needs no prompt.
+  useEffect(() => {
+    if (isLogin) setHideThirdPartyOauthAlert();
+  }, [isLogin]);
+
+  if (!initialized || !mounted) return null;
+
+  return (
+    <Animated.View
+      testID="oauth-alert"
+      style={[styles.cover, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+    >
+      <Pressable
+        testID="oauth-alert-backdrop"
+        accessibilityLabel="close"
+        style={StyleSheet.absoluteFill}
+        onPress={setHideThirdPartyOauthAlert}
+      />
+      <View
+        testID="oauth-alert-box"
+        style={[
+          styles.box,
+          {
+            width: rdp(180),
+            paddingHorizontal: rdp(16),
+            paddingTop: rdp(18),
+            paddingBottom: rdp(12),
+          },
+        ]}
+      >
+        <ImageBackground
+          source={assets.oauth_alert_bg}
+          resizeMode="stretch"
+          style={styles.boxFill}
+          imageStyle={styles.boxImage}
+        />
+        <CloseButton onPress={setHideThirdPartyOauthAlert} />
+        <GuestLoginButton />
+        <OauthButtons />
+        <AgreementRow />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: '8%',
+  },
+  box: { maxWidth: '100%', alignItems: 'center', borderRadius: 20 },
+  // Explicit size: the web build would otherwise draw the picture at its own size.
+  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  boxImage: { borderRadius: 20 },
+});
