@@ -48,10 +48,13 @@ describe('before the ad service has started', () => {
     adService.nextInitialize = 'fail';
     initAD(SETTINGS);
     await settlePromises();
+    // The clock stands still: "@0" says the error ran during the call, whatever the load.
+    jest.useFakeTimers();
     const log: string[] = [];
     request(log);
     expect(log).toEqual(['error @0']);
     expect(adService.ads).toHaveLength(0);
+    jest.useRealTimers();
   });
 });
 
