@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
   type WebViewNavigation,
 } from '@/platform/webView';
 import { log } from '@/services/frontendLog';
+import { ThirdPartyOauthAlert } from '@/signin/ThirdPartyOauthAlert';
 import { hideSplash, showSplash } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
@@ -53,7 +54,17 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
     state.current = { error, preventReload: Boolean(settings.webviewPreventReload), landscape };
   });
 
+  // An address handed over again while the view shows it (a sign-in whose link opens the game
+  // at its guest address, a launch giving the same page) is loaded afresh: the web view is made
+  // anew, so the page starts over and reports "ready" again.
+  const [pageLoad, setPageLoad] = useState(0);
+  const shownUrl = useRef('');
+  useLayoutEffect(() => {
+    shownUrl.current = sourceUrl;
+  }, [sourceUrl]);
+
   const setUrl = useCallback((url: string) => {
+    if (url && url === shownUrl.current) setPageLoad((count) => count + 1);
     setLaunchedUrl(url);
     setCurrentUrl(url);
     setSourceUrl(url);
@@ -134,6 +145,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
     <View style={[styles.fill, background ? { backgroundColor: background } : null]}>
       {sourceUrl ? (
         <AppWebView
+          key={pageLoad}
           ref={webviewRef}
           testID="game-webview"
           url={sourceUrl}
@@ -160,7 +172,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
         </Pressable>
       ) : null}
       <RedeemAlert />
-      {/* The sign-in prompt is mounted here, above the page. */}
+      <ThirdPartyOauthAlert />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { isSuccess } from '@/services/api/envelope';
 import { gameLaunchApiUrl } from '@/services/endpoints';
 import { log } from '@/services/frontendLog';
 import { pushAlert } from '@/stores/alertStore';
-import { useAuthStore } from '@/stores/authStore';
+import { useAuthStore, type AuthState } from '@/stores/authStore';
 import { setGameWebviewRef, type GameWebviewRefLike } from '@/stores/gameStore';
 import { hideSplash } from '@/stores/splashStore';
 import { setBarStyle, setHiddenBar } from '@/stores/statusBarStore';
@@ -152,23 +152,40 @@ export function useBasicSettings(
   }, []);
 }
 
-/** Chooses the game's address now and on every change of the sign-in state. */
+/** An account signed in whose profile is still on its way. */
+const CHECKING = Symbol('checking');
+
+/**
+ * Whom the game is started for: the signed-in account's session (its access token), nobody
+ * (guest mode), or CHECKING. A new session starts the game again, also when the signed-in flag
+ * stays set (a guest who signs in with Google, an account signed in again).
+ */
+function signInSession(state: AuthState): string | typeof CHECKING | undefined {
+  if (state.computed.isLogin && state.authData) return state.authData.accessToken;
+  return state.authData ? CHECKING : undefined;
+}
+
+/** Chooses the game's address now and whenever the signed-in account changes. */
 export function useStartGame(
   params: WebviewNavigateParams,
   setUrl: (url: string) => void,
   restart: () => void,
 ): void {
-  const isLogin = useAuthStore((state) => state.computed.isLogin);
+  const session = useAuthStore(signInSession);
+  const shown = useRef(false);
   const latest = useRef({ params, setUrl, restart });
   useEffect(() => {
     latest.current = { params, setUrl, restart };
   });
 
   useEffect(() => {
+    // While an account is checked the page stays as it is; at the first showing it is guest mode.
+    if (session === CHECKING && shown.current) return;
+    shown.current = true;
     let current = true;
     const { params: link, setUrl: set, restart: restartApp } = latest.current;
     const query = redirectQueryOf(link);
-    if (query && isLogin) {
+    if (query && typeof session === 'string') {
       logger.debug(TAG, 'launching');
       void onLaunchGameUrl(query, set, restartApp, () => current);
     } else {
@@ -178,7 +195,7 @@ export function useStartGame(
     return () => {
       current = false;
     };
-  }, [isLogin]);
+  }, [session]);
 }
 
 /** The launch settings by the names the game view knows them under. */

@@ -41,7 +41,7 @@ import {
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
 import { persistOptions } from '@/stores/persistedStore';
 import { skipUnchanged } from '@/stores/skipUnchanged';
-import { showSplash } from '@/stores/splashStore';
+import { hideSplash, showSplash } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { AnalyticsEventKeys, appHelper, TRACK_EVENT_KEYS } from '@/tracking';
 import { logger } from '@/utils/logger';
@@ -196,6 +196,9 @@ export function setIsOautBind(bound: boolean): void {
 function startLoginCheck(given?: AuthData): Promise<void> | undefined {
   if (given) {
     update((state) => {
+      // The profile on hand belongs to the account signed in before: another account is checked
+      // afresh, so the game is not launched for it with that profile.
+      if (state.authData?.user.username !== given.user.username) state.userProfile = undefined;
       state.authData = given;
     });
   }
@@ -265,7 +268,10 @@ async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>)
     }
     // The game page reloads for the new account and hides the splash screen when ready.
     await runSafely(showSplash);
-    checkLogin(authData);
+    await startLoginCheck(authData);
+    // Without the account's profile the game is not launched again and nothing would hide the
+    // splash, which covers the alert of the failed fetch.
+    if (!useAuthStore.getState().userProfile) hideSplash();
   } catch (error) {
     pushRequestAlert(error);
   }
