@@ -2,7 +2,10 @@
  * The demo pages' end of the app's page channel, shared by the game, coins and document pages.
  * Load it before the page's own script; it defines window.pageBridge:
  *   bridge()            the app's bridge (window.ReactNativeWebView) or null; looked up at each call,
- *                       since the web build's frame may get it after the page's scripts ran
+ *                       since the web build's frame may get it after the page's scripts ran. In a
+ *                       frame without it (the web build's frame holding a page of another origin
+ *                       than the app's), the parent window stands in: it is posted
+ *                       {reactNativeWebView: text} and tells the app the sender's origin
  *   inApp()             true inside the app's web view (the bridge, or the session flag the app set)
  *   createOutbox(max)   { sent, post(text) }: post hands a text to the app and returns whether a
  *                       bridge took it; sent lists {text, at, delivered}, newest first, at most max
@@ -15,10 +18,17 @@
 (function () {
   'use strict';
 
+  let parentBridge = {
+    postMessage: function (text) {
+      window.parent.postMessage({ reactNativeWebView: String(text) }, '*');
+    },
+  };
+
   function bridge() {
     try {
       let b = window.ReactNativeWebView;
-      return b && typeof b.postMessage === 'function' ? b : null;
+      if (b && typeof b.postMessage === 'function') return b;
+      return window.parent !== window ? parentBridge : null;
     } catch {
       return null;
     }

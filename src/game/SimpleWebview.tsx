@@ -73,7 +73,7 @@ export function SimpleWebview() {
           testID="simple-webview"
           url={sourceUrl}
           style={styles.fill}
-          cacheMode={Platform.OS === 'android' ? undefined : 'LOAD_NO_CACHE'}
+          cacheEnabled={Platform.OS === 'android'}
           beforeContentScript={beforeContentScript}
           afterLoadScript={injectJsDebugging}
           renderLoading={() => <LoadingRedDot />}

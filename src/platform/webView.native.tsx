@@ -49,7 +49,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         originWhitelist={['http://*', 'https://*']}
         javaScriptEnabled
         domStorageEnabled
-        cacheEnabled={false}
+        cacheEnabled={props.cacheEnabled ?? false}
         cacheMode={props.cacheMode ?? 'LOAD_DEFAULT'}
         injectedJavaScriptBeforeContentLoaded={props.beforeContentScript}
         injectedJavaScript={props.afterLoadScript}
@@ -68,7 +68,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         webviewDebuggingEnabled={__DEV__}
         startInLoadingState={renderLoading !== undefined}
         renderLoading={renderLoading}
-        onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+        onMessage={(event) => onMessage?.(event.nativeEvent.data, event.nativeEvent.url)}
         onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
         onError={(event) =>
           onError?.({

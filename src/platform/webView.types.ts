@@ -41,10 +41,17 @@ export interface AppWebViewProps {
   /** Runs in every page once it has loaded. */
   afterLoadScript?: string;
   cacheMode?: WebViewCacheMode;
+  /** Lets the web view keep pages in its cache; off unless a view asks for it. */
+  cacheEnabled?: boolean;
   /** Covers the view until the first page has loaded. */
   renderLoading?: () => ReactElement;
-  /** Text the page sent with `window.ReactNativeWebView.postMessage`. */
-  onMessage?: (text: string) => void;
+  /**
+   * Text a page sent with `window.ReactNativeWebView.postMessage`, with the address of the page
+   * that sent it: the sending frame's address (iOS, the web adapter's own pages), or its origin
+   * alone where the system tells no more (Android, pages of another origin on the web). A view
+   * that acts on a message checks the sender with `pageOrigin` (src/utils/pageOrigin.ts).
+   */
+  onMessage?: (text: string, senderUrl: string) => void;
   onLoadEnd?: (url: string) => void;
   onError?: (error: WebViewLoadError) => void;
   onHttpError?: (error: WebViewHttpError) => void;

@@ -24,13 +24,18 @@ export type {
  *   relative links and the query are the page's) and then runs the before-content script, so both
  *   run before any script of the page. The message bridge is on the frame's window before that.
  * - Script after load: runs in the page on every load event of the frame.
- * - Page to app: `window.ReactNativeWebView.postMessage(text)`; app to page: a `message` event on the
- *   page's window.
+ * - Page to app: `window.ReactNativeWebView.postMessage(text)`, handed on with the page's address;
+ *   app to page: a `message` event on the page's window.
+ * - A page of another origin gets no bridge object (no script of the adapter runs in it). Like
+ *   every frame on Android, it can still talk to the app: it posts `{ reactNativeWebView: text }`
+ *   to its parent window, and the adapter hands the text on with the origin the browser gives
+ *   the message. Views that act on messages check that sender.
  * - `reload` and a new `url` write the page into a fresh frame again.
  *
  * Limits:
- * - Pages of another origin are loaded as they are: no script runs in them, no message passes either
- *   way, navigation inside them is not reported, and only a failed request (not its status) is seen.
+ * - Pages of another origin are loaded as they are: no script runs in them, nothing is posted to
+ *   them, navigation inside them is not reported, and only a failed request (not its status) is
+ *   seen. Their messages come through their parent window (above).
  * - A page reached by navigating inside the frame (a link, location.reload) is loaded by the browser:
  *   it gets the bridge and the before-content script at its load event, after its own scripts, and
  *   its HTTP status is not seen. Navigation by history.pushState is not reported.
@@ -40,6 +45,22 @@ export type {
 
 interface BridgeWindow extends Window {
   ReactNativeWebView?: { postMessage(data: unknown): void };
+}
+
+/** The text of a message a page posted to its parent window for the app, if it is one. */
+function parentMessageText(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const text: unknown = (data as { reactNativeWebView?: unknown }).reactNativeWebView;
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** The window's address, or its origin's "null" when it cannot be read. */
+function addressOf(win: Window): string {
+  try {
+    return win.location.href;
+  } catch {
+    return 'null';
+  }
 }
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
@@ -131,7 +152,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       const installBridge = (win: BridgeWindow) => {
         win.ReactNativeWebView = {
           postMessage: (data: unknown) => {
-            if (active) propsRef.current.onMessage?.(String(data));
+            if (active) propsRef.current.onMessage?.(String(data), addressOf(win));
           },
         };
       };
@@ -167,6 +188,13 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       };
       frame.addEventListener('load', onLoad);
 
+      const onParentMessage = (event: MessageEvent) => {
+        if (!active || event.source === null || event.source !== frame.contentWindow) return;
+        const text = parentMessageText(event.data);
+        if (text !== undefined) propsRef.current.onMessage?.(text, event.origin);
+      };
+      window.addEventListener('message', onParentMessage);
+
       const start = async () => {
         if (!isSameOrigin(url)) {
           frame.src = url;
@@ -199,6 +227,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       return () => {
         active = false;
         frame.removeEventListener('load', onLoad);
+        window.removeEventListener('message', onParentMessage);
       };
     }, [url, generation]);
 
