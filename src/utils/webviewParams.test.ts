@@ -9,10 +9,10 @@ import {
 import { useAuthStore, type AuthData, type UserProfile } from '@/stores/authStore';
 import type { ActionLinkItem } from '@/stores/systemStore';
 
+// A phone of its own: its model is written into the game's address.
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: { getDeviceId: () => 'SM-A515F', getUniqueId: async () => 'unique-1' },
 }));
-jest.mock('@/platform/analytics', () => ({ createAnalytics: () => undefined }));
 
 const profile: UserProfile = { id: 1001, username: 'guest_1001', displayname: 'An' };
 const authData: AuthData = { accessToken: 'token', user: { username: 'guest_1001' } };
