@@ -1,4 +1,4 @@
-import { API } from '@/services/api';
+import { API, configureApi } from '@/services/api';
 import {
   gameLaunchApiUrl,
   getCmmConfig,
@@ -22,11 +22,11 @@ const originalBase = API.defaults.baseURL;
 
 beforeAll(async () => {
   server = await startTestServer();
-  API.defaults.baseURL = server.url;
+  configureApi({ baseURL: server.url });
 });
 
 afterAll(async () => {
-  API.defaults.baseURL = originalBase;
+  configureApi({ baseURL: originalBase });
   await server.close();
 });
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { initI18n } from '@/i18n';
-import { API } from '@/services/api';
+import { API, configureApi } from '@/services/api';
 import {
   DeviceApi,
   gameLaunchApiUrl,
@@ -30,12 +30,12 @@ beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   initI18n('vi_VN');
   server = await startTestServer();
-  API.defaults.baseURL = server.url;
+  configureApi({ baseURL: server.url });
 });
 
 afterAll(async () => {
   jest.restoreAllMocks();
-  API.defaults.baseURL = originalBase;
+  configureApi({ baseURL: originalBase });
   await server.close();
 });
 
