@@ -188,6 +188,8 @@ export interface TestHooks {
   queueLengths(): { alerts: number; toasts: number };
   urls(): Record<string, string | undefined> | undefined;
   navigate(name: string, params: object): boolean;
+  profilePanel(): { visible: boolean; modeType: string };
+  dailyTask(): { visible: boolean; running: (number | string)[] };
 }
 
 type HookName = keyof TestHooks;

@@ -9,6 +9,8 @@ import {
   type ToastRecord,
 } from '@/stores/alertStore';
 import { guest2Login, logOut, updateDisplayName, useAuthStore } from '@/stores/authStore';
+import { useTaskStore, type TaskId } from '@/stores/dailyTaskStore';
+import { useUserProfileStore } from '@/stores/panelStore';
 import { useSystemStore, type SystemUrls } from '@/stores/systemStore';
 
 import type { MainRouteParams } from './MainRoutes';
@@ -29,6 +31,10 @@ export interface PlyzoTestHooks {
   urls(): SystemUrls | undefined;
   /** Opens a route of the stack; false when no screen is there to navigate from. */
   navigate<Name extends keyof MainRouteParams>(name: Name, params: MainRouteParams[Name]): boolean;
+  /** The profile panel store, until the panel is drawn. */
+  profilePanel(): { visible: boolean; modeType: string };
+  /** The daily task view's flags: open, and the tasks whose video flow runs. */
+  dailyTask(): { visible: boolean; running: TaskId[] };
 }
 
 interface Navigator {
@@ -59,6 +65,14 @@ const hooks: PlyzoTestHooks = {
     if (!rootNavigation?.isReady()) return false;
     rootNavigation.navigate(name, params);
     return true;
+  },
+  profilePanel: () => {
+    const { visible, modeType } = useUserProfileStore.getState();
+    return { visible, modeType };
+  },
+  dailyTask: () => {
+    const { visible, syncADSLoadingFlag } = useTaskStore.getState();
+    return { visible, running: [...syncADSLoadingFlag] };
   },
 };
 
