@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
     paddingTop: 25,
     paddingBottom: 25,
     paddingHorizontal: 20,
+    // Centred across; from the top down, so the coins stand out above the box in every state.
     alignItems: 'center',
-    justifyContent: 'center',
   },
   // Explicit size: the web build would otherwise draw the image at its own size.
   boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
