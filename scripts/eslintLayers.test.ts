@@ -11,7 +11,11 @@ const root = path.resolve(__dirname, '..');
 const config = require('../eslint.config.js') as Linter.Config[];
 // The snippets have no file: the cycle check (which reads the module from disk) and the type-aware
 // rules (which need it in the TypeScript project) are left out; the zones need neither.
-const typeAware = config.filter((entry) => entry.languageOptions?.parserOptions?.projectService);
+const usesTypes = (entry: Linter.Config): boolean => {
+  const options = entry.languageOptions?.parserOptions as { projectService?: unknown } | undefined;
+  return Boolean(options?.projectService);
+};
+const typeAware = config.filter(usesTypes);
 const withoutFile: Linter.Config = {
   languageOptions: { parserOptions: { projectService: false } },
   rules: {
