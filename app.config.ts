@@ -62,6 +62,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       [
+        // The album only (the avatar): no camera, no microphone.
+        'expo-image-picker',
+        {
+          photosPermission: 'Plyzo dùng ảnh bạn chọn trong Album làm hình đại diện.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      [
         'expo-splash-screen',
         { backgroundColor: '#1a0505', image: './src/assets/splash_wordmark.png', imageWidth: 220 },
       ],
