@@ -29,6 +29,31 @@ export const google_icon: ImageSourcePropType = require('./google_icon.png');
 /** Thin line beside the binding section's heading; drawn turned by 180 degrees on the right. */
 export const bind_line: ImageSourcePropType = require('./bind_line.png');
 
+// The profile panel.
+/** Decorative column left of the panel, with `profile_title` across it. */
+export const profile_left_bg: ImageSourcePropType = require('./profile_left_bg.png');
+export const profile_title: ImageSourcePropType = require('./profile_title.png');
+/** The panel body, stretched over the profile column and the mode area. */
+export const profile_right_bg: ImageSourcePropType = require('./profile_right_bg.png');
+/** Thin vertical line along the profile column's right edge. */
+export const profile_divider: ImageSourcePropType = require('./profile_divider.png');
+/** Shadow along the mode area's left edge, in every mode but customer service. */
+export const profile_shadow: ImageSourcePropType = require('./profile_shadow.png');
+export const avatar_default: ImageSourcePropType = require('./avatar_default.png');
+export const avatar_ring: ImageSourcePropType = require('./avatar_ring.png');
+export const avatar_camera: ImageSourcePropType = require('./avatar_camera.png');
+export const icon_copy: ImageSourcePropType = require('./icon_copy.png');
+export const icon_pen: ImageSourcePropType = require('./icon_pen.png');
+/** The small white close icon of the mode area's title line. */
+export const close_white: ImageSourcePropType = require('./close_white.png');
+/** The strip behind the nickname and the balance. */
+export const black_gradient: ImageSourcePropType = require('./black_gradient.png');
+/** A code-like picture of our own for the customer-service contact. */
+export const cs_code: ImageSourcePropType = require('./cs_code.png');
+/** A plain "f" of our own drawing, not the company's artwork. */
+export const facebook_icon: ImageSourcePropType = require('./facebook_icon.png');
+export const logout_icon: ImageSourcePropType = require('./logout_icon.png');
+
 /** Icons of the alert view, keyed by the alert record's `icon`. */
 export const alertIcons: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
   success: require('./success.png'),
