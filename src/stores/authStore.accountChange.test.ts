@@ -4,7 +4,7 @@ import { useAlertMangerStore } from '@/stores/alertStore';
 import { useSplashStore } from '@/stores/splashStore';
 
 import { guest2Login, oauth2Login, useAuthStore, type AuthState } from './authStore';
-import { startLocalServiceForFile } from './testing/localService';
+import { startLocalServiceForFile, type Fault } from './testing/localService';
 import { whenState } from './testing/storeWaits';
 
 const service = startLocalServiceForFile();
@@ -58,21 +58,23 @@ it('the same account signed in again keeps its profile throughout', async () => 
   expect(seen.every(Boolean)).toBe(true);
 });
 
-it.each([
-  ['refused', { path: PROFILE, status: 409, body: { code: '10010', data: null, message: 'x' } }],
-  ['unanswered', { path: PROFILE, drop: true }],
+it.each<[string, Fault, string]>([
+  [
+    'refused',
+    { path: PROFILE, status: 409, body: { code: '10010', data: null, message: 'x' } },
+    'system.client_code.10010',
+  ],
+  ['unanswered', { path: PROFILE, drop: true }, 'system.message.connect_timeout'],
 ])(
   'a sign-in whose profile fetch is %s hides the splash, so its alert is seen',
-  async (_, fault) => {
+  async (_, fault, message) => {
     await service.setFault(fault);
     await guest2Login();
     expect(useAuthStore.getState().authData).toBeDefined();
     expect(useAuthStore.getState().computed.isLogin).toBe(false);
     expect(useSplashStore.getState().visible).toBe(false);
     expect(useAlertMangerStore.getState().alerts).toHaveLength(1);
-    expect(useAlertMangerStore.getState().alerts[0]?.message).toBe(
-      fault.drop ? t('system.message.connect_timeout') : t('system.client_code.10010'),
-    );
+    expect(useAlertMangerStore.getState().alerts[0]?.message).toBe(t(message));
   },
 );
 

@@ -28,6 +28,8 @@ export interface FakeGoogleSignIn extends GoogleSignInService {
   /** Every call, in order, with its options. */
   readonly calls: { step: GoogleStep; options?: unknown }[];
   answers: GoogleAnswers;
+  /** Set to play a phone's Google screen, which takes the app out of the foreground. */
+  signInLeavesForeground: boolean;
   /** Holds the interactive sign-in until `release` (to see what happens while it is on screen). */
   holdSignIn(): { release(): void };
   /** Back to a device with Play services and no signed-in account, and no calls. */
@@ -96,6 +98,7 @@ function createFake(): FakeGoogleSignIn {
       fake.calls.length = 0;
       fake.answers = defaultAnswers();
       held = undefined;
+      fake.signInLeavesForeground = false;
     },
   };
   return fake;
