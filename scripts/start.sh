@@ -22,4 +22,5 @@ mkdir -p dist
 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist/web >dist/export-web.log 2>&1 ||
   { cat dist/export-web.log; echo "The web build failed."; exit 1; }
 
-exec npx tsx service/src/main.ts
+# A local run: the service's development routes (fault settings, /dev) are on only when asked for.
+NODE_ENV="${NODE_ENV:-development}" exec npx tsx service/src/main.ts

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { REPO_ROOT } from './envFile';
+import { isDevelopmentMode } from './runMode';
 import { DEFAULT_DATA_DIR, startService } from './server';
 
 async function main(): Promise<void> {
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const webDir = path.join(REPO_ROOT, 'dist', 'web');
-  const dev = process.env.NODE_ENV !== 'production';
+  const dev = isDevelopmentMode(process.env.NODE_ENV);
 
   const service = await startService({ port, host, dataDir, webDir, dev });
   console.log(`Local service on ${service.url}  (data: ${dataDir}${dev ? ', development' : ''})`);
