@@ -67,6 +67,10 @@ jest.mock('@/platform/googleSignIn', () =>
   jest.requireActual('@/testing/fakeGoogleSignIn').fakeGoogleSignInModule(),
 );
 
+// The push library needs its native module to load; tests read the calls this fake recorded
+// (src/testing/fakePush.ts).
+jest.mock('@/platform/push', () => jest.requireActual('@/testing/fakePush'));
+
 // The ad service needs its native module to load; tests play the events of this fake's ads
 // (src/testing/fakeRewardedAds.ts) and read what the app asked of it.
 jest.mock('@/platform/rewardedAds', () => jest.requireActual('@/testing/fakeRewardedAds'));
