@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GameWebview } from '@/game/GameWebview';
 import { RedErrorPage } from '@/game/RedErrorPage';
 import { navigationBar } from '@/platform/navigationBar';
+import { UserProfile } from '@/profile/UserProfile';
 import { hideSplash } from '@/stores/splashStore';
 import { setHiddenBar } from '@/stores/statusBarStore';
 import { retrySystemConfig, useSystemStore, type ActionLinkItem } from '@/stores/systemStore';
@@ -41,7 +42,7 @@ export function HomeScene() {
   return (
     <View style={styles.fill} testID="home-scene">
       {initialized ? <GameWebview params={params} /> : null}
-      {/* The profile panel is mounted here, above the game. */}
+      {initialized ? <UserProfile /> : null}
     </View>
   );
 }

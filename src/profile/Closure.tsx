@@ -1,0 +1,29 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { close_icon } from '@/assets';
+import { setVisible } from '@/stores/panelStore';
+import { rhdp } from '@/utils/panelScale';
+import { rdp } from '@/utils/scaling';
+
+const TOUCH_SLOP = 30;
+
+/** The panel's own close button, in the mode area's top right corner while it shows customer service. */
+export function Closure() {
+  const icon = rhdp(20);
+  return (
+    <Pressable
+      testID="profile-close"
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      hitSlop={TOUCH_SLOP}
+      style={[styles.button, { top: rhdp(14), right: rdp(24) }]}
+      onPress={() => setVisible(false)}
+    >
+      <Image source={close_icon} style={{ width: icon, height: icon }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', zIndex: 2 },
+});

@@ -1,0 +1,42 @@
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { active } from '@/assets';
+import { t } from '@/i18n';
+import { rhdp } from '@/utils/panelScale';
+import { limitedScale } from '@/utils/scaling';
+
+import { onClickPhoto } from './choosePhoto';
+import { Header } from './Header';
+
+/** Avatar editing: one button that picks a picture from the album and uploads it. */
+export function EditAvatar() {
+  const button = rhdp(32);
+  return (
+    <View testID="profile-edit-avatar" style={styles.view}>
+      <Header title={t('user_profile.change_profile_picture')} label="avatar" />
+      <Pressable
+        testID="profile-album"
+        accessibilityRole="button"
+        style={styles.centre}
+        onPress={() => void onClickPhoto()}
+      >
+        <ImageBackground
+          source={active}
+          resizeMode="stretch"
+          style={[styles.button, { height: button, borderRadius: button / 2 }]}
+        >
+          <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
+            {t('user_profile.use_photo_album')}
+          </Text>
+        </ImageBackground>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, alignSelf: 'stretch' },
+  centre: { alignSelf: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
+  text: { color: '#5a0d1f', fontWeight: 'bold' },
+});

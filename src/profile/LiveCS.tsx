@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildConfig } from '@/app/buildConfig';
+import { cs_code, facebook_icon } from '@/assets';
+import { t } from '@/i18n';
+import { useSystemStore } from '@/stores/systemStore';
+import { openUrl } from '@/utils/openUrl';
+import { rhdp } from '@/utils/panelScale';
+import { limitedScale, rdp } from '@/utils/scaling';
+
+import { profileColors } from './profileTheme';
+
+/** The display version alone in production; elsewhere with the internal version after it. */
+export function versionText(): string {
+  const { displayVersion, internalVersion, apiEnvironment } = BuildConfig;
+  return apiEnvironment === 'prod' ? displayVersion : `${displayVersion} (${internalVersion})`;
+}
+
+/** Opens the customer-service link as the configuration holds it at the time of the tap. */
+function openCustomerService(): void {
+  const link = useSystemStore.getState().system?.urls?.cs;
+  if (link) openUrl(link);
+}
+
+/** Customer service: how to reach it, the way there, and the app's version. */
+export function LiveCS() {
+  const code = rdp(48);
+  const icon = rhdp(16);
+  const button = rhdp(30);
+  return (
+    <View testID="profile-cs" style={styles.column}>
+      <Text style={[styles.title, { fontSize: limitedScale(16) }]}>{t('system.message.cs')}</Text>
+      <View style={styles.middle}>
+        <Pressable
+          testID="profile-cs-code"
+          accessibilityRole="button"
+          onPress={openCustomerService}
+        >
+          <Image source={cs_code} style={{ width: code, height: code, borderRadius: rdp(6) }} />
+        </Pressable>
+        <Text
+          style={[
+            styles.explanation,
+            { width: rdp(89), fontSize: limitedScale(11), marginVertical: rhdp(10) },
+          ]}
+        >
+          {t('system.message.cs_text_content')}
+        </Text>
+        <Pressable
+          testID="profile-cs-button"
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.button,
+            { height: button, borderRadius: button / 2 },
+            pressed && styles.pressed,
+          ]}
+          onPress={openCustomerService}
+        >
+          <Image source={facebook_icon} style={{ width: icon, height: icon, marginRight: 6 }} />
+          <Text style={[styles.buttonText, { fontSize: limitedScale(13) }]}>
+            {t('system.message.go_cs')}
+          </Text>
+        </Pressable>
+      </View>
+      <Text testID="profile-version" style={[styles.version, { fontSize: limitedScale(10) }]}>
+        {versionText()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: profileColors.gold, fontWeight: 'bold' },
+  middle: { alignItems: 'center' },
+  explanation: { color: profileColors.lightPink, textAlign: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: profileColors.gold,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: profileColors.gold, fontWeight: 'bold' },
+  version: { color: profileColors.grey },
+});

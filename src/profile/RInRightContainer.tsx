@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { profile_shadow } from '@/assets';
+import { modeTypeEnum, useUserProfileStore } from '@/stores/panelStore';
+import { rhdp } from '@/utils/panelScale';
+
+import { Closure } from './Closure';
+import { CoinsWebView } from './CoinsWebView';
+import { EditAvatar } from './EditAvatar';
+import { EditNickname } from './EditNickname';
+import { LiveCS } from './LiveCS';
+
+/** The view of each mode. */
+export const MODE_VIEWS: Readonly<Record<modeTypeEnum, ComponentType>> = {
+  [modeTypeEnum.CS]: LiveCS,
+  [modeTypeEnum.EN]: EditNickname,
+  [modeTypeEnum.EA]: EditAvatar,
+  [modeTypeEnum.GC]: CoinsWebView,
+};
+
+/** The mode area: one view by mode, made anew at each change of mode. */
+export function RInRightContainer() {
+  const modeType = useUserProfileStore((state) => state.modeType);
+  const { width } = useWindowDimensions();
+  const ModeView = MODE_VIEWS[modeType];
+  return (
+    <View testID="profile-mode-area" style={[styles.area, { width: width * 0.3445 }]}>
+      {modeType === modeTypeEnum.CS ? (
+        <Closure />
+      ) : (
+        <Image source={profile_shadow} resizeMode="stretch" style={styles.shadow} />
+      )}
+      <View
+        key={modeType}
+        style={[styles.content, { width: width * 0.3, paddingVertical: rhdp(16) }]}
+      >
+        <ModeView />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center' },
+  shadow: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 16 },
+  content: { flex: 1 },
+});
