@@ -18,4 +18,6 @@ export interface ServiceContext {
   faults: FaultTable;
   /** The address the service listens on; used when a request's Host header is unusable. */
   origin: string;
+  /** Host names the service builds addresses for (see origin.ts). */
+  knownHosts: ReadonlySet<string>;
 }

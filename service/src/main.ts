@@ -12,8 +12,9 @@ async function main(): Promise<void> {
   const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const webDir = path.join(REPO_ROOT, 'dist', 'web');
   const dev = isDevelopmentMode(process.env.NODE_ENV);
+  const knownHosts = (process.env.SERVICE_HOSTS ?? '').split(',');
 
-  const service = await startService({ port, host, dataDir, webDir, dev });
+  const service = await startService({ port, host, dataDir, webDir, dev, knownHosts });
   console.log(`Local service on ${service.url}  (data: ${dataDir}${dev ? ', development' : ''})`);
   console.log(`  app: ${service.url}/   dev page: ${dev ? `${service.url}/dev` : 'off'}`);
 

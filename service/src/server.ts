@@ -13,6 +13,7 @@ import { setting } from './envFile';
 import { Codes, ServiceError, refusal } from './envelope';
 import { FaultTable, faultHook } from './faults';
 import { createGoogleTokenStore } from './googleTokens';
+import { knownHostNames } from './origin';
 import { PHOTO_MAX_BYTES, PHOTO_ROUTE } from './photos';
 import { loadServiceConfig, CONFIG_FILE } from './serviceConfig';
 import { registerAdRoutes } from './routes/ads';
@@ -51,6 +52,11 @@ export interface ServiceOptions {
   /** Basic credential of the log service; defaults to the APP_LOG_CREDENTIAL setting. */
   logCredential?: string;
   configFile?: string;
+  /**
+   * More host names that clients reach the service by (a LAN address for a phone); besides
+   * these, addresses follow only the listening host and the loopback names.
+   */
+  knownHosts?: readonly string[];
 }
 
 export interface RunningService {
@@ -189,6 +195,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     logCredential: opts.logCredential ?? setting('APP_LOG_CREDENTIAL'),
     faults: new FaultTable(),
     origin: '',
+    knownHosts: new Set(),
   };
 
   try {
@@ -227,6 +234,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   const url = listeningUrl(app);
   ctx.origin = url;
+  ctx.knownHosts = knownHostNames(url, opts.knownHosts);
 
   let closed = false;
   return {

@@ -31,7 +31,7 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (request.params.name !== 'system') {
         throw new ServiceError(404, Codes.UNKNOWN, 'no such configuration');
       }
-      return ok(systemConfigFor(ctx.config.system, requestOrigin(request, ctx.origin)));
+      return ok(systemConfigFor(ctx.config.system, requestOrigin(request, ctx)));
     },
   );
 

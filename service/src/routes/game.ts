@@ -32,7 +32,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
       if (!game) throw new ServiceError(404, Codes.NO_GAME, 'no such game');
       const account = ctx.accounts.byId(accountOf(request).id);
       if (!account) throw new ServiceError(404, Codes.ACCOUNT_NOT_FOUND, 'no such account');
-      const origin = requestOrigin(request, ctx.origin);
+      const origin = requestOrigin(request, ctx);
 
       const query = new URLSearchParams({
         mode: 'player',

@@ -68,7 +68,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.get(`${USER}/profile`, guard, async (request) => {
     const account = ctx.accounts.byId(accountOf(request).id);
     if (!account) throw new ServiceError(404, Codes.ACCOUNT_NOT_FOUND, 'no such account');
-    const origin = requestOrigin(request, ctx.origin);
+    const origin = requestOrigin(request, ctx);
     const profile: { photo?: string } = {};
     if (account.photo) profile.photo = photoUrl(origin, account.photo);
     return ok({
@@ -113,6 +113,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
       throw error;
     }
     file.dropPrevious(previous);
-    return ok({ photo: photoUrl(requestOrigin(request, ctx.origin), file.name) });
+    return ok({ photo: photoUrl(requestOrigin(request, ctx), file.name) });
   });
 }
