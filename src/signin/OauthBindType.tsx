@@ -12,7 +12,7 @@ import {
 
 import * as assets from '@/assets';
 import { t } from '@/i18n';
-import { rhdp } from '@/profile/panelScale';
+import { rhdp } from '@/utils/panelScale';
 import { useAuthStore } from '@/stores/authStore';
 import { limitedScale } from '@/utils/scaling';
 import { useDebounce } from '@/utils/useDebounce';
