@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { profile_divider } from '@/assets';
+import { OauthBindType } from '@/signin/OauthBindType';
 import { fetchUserProfile, useAuthStore } from '@/stores/authStore';
 import { rhdp } from '@/utils/panelScale';
 
@@ -30,6 +31,7 @@ export function RInLeftContainer() {
           style={{ marginBottom: rhdp(8), alignSelf: 'stretch' }}
         />
         <Balance style={{ marginBottom: rhdp(12) }} />
+        <OauthBindType style={{ marginBottom: rhdp(12), alignSelf: 'stretch' }} />
         <LogOutButton />
       </View>
       <Image source={profile_divider} resizeMode="stretch" style={styles.divider} />
