@@ -23,17 +23,39 @@ export interface BulkRequest {
   body: string;
 }
 
+/**
+ * Answers after which the batch waits for the next attempt, whatever their body: the service is
+ * busy or behind a failing gateway, or it refuses the credential, which a new setting mends. Other
+ * answers with a JSON body count as delivered, so one record it will never take cannot block the
+ * queue.
+ */
+export const KEEP_BATCH_STATUSES: ReadonlySet<number> = new Set([
+  401, 403, 408, 429, 502, 503, 504,
+]);
+
+/** The log service answered with a status after which the batch is kept. */
+export class LogServiceBusy extends Error {
+  constructor(readonly status: number) {
+    super(`The log service answered HTTP ${status}; the batch is sent again later`);
+    this.name = 'LogServiceBusy';
+  }
+}
+
 // Its own client: the service client's defaults, steps and time-out are not the log's.
 const client = create({
-  // Any answer whose body is JSON counts as delivered, whatever its status.
+  // The status is judged here, below, not by the client.
   validateStatus: () => true,
   responseType: 'text',
   transformResponse: [(data: unknown) => data],
 });
 
-/** Sends one bulk request and gives back its parsed JSON answer; a non-JSON answer fails. */
+/**
+ * Sends one bulk request and gives back its parsed JSON answer. Fails, so that the batch stays,
+ * on a status of KEEP_BATCH_STATUSES and on an answer that is not JSON.
+ */
 export async function postBulk({ url, headers, body }: BulkRequest): Promise<unknown> {
   const response = await client.post<unknown>(url, body, { headers });
+  if (KEEP_BATCH_STATUSES.has(response.status)) throw new LogServiceBusy(response.status);
   const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
   return JSON.parse(text);
 }

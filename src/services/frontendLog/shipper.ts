@@ -264,16 +264,20 @@ export function createShipper({ endpoints: givenEndpoints, credential, print }: 
 
   function restoreQueue(value: unknown): void {
     if (Array.isArray(value) && value.length > 0) {
+      // The stored entries are older than those queued since: together they keep the queue's
+      // bound, so only the newest stored ones that fit come back, read from the end.
+      const room = Math.max(0, schedule.queueMaxCount - logQueue.length);
       // Entries already queued (a second restore of the same store) are not taken twice.
       const known = new Set(logQueue.map((entry) => entry.id));
       const entries: QueueEntry[] = [];
-      for (const item of value) {
-        const entry = reviveEntry(item);
+      for (let i = value.length - 1; i >= 0 && entries.length < room; i--) {
+        const entry = reviveEntry(value[i]);
         if (entry && !known.has(entry.id)) {
           known.add(entry.id);
           entries.push(entry);
         }
       }
+      entries.reverse();
       for (let i = entries.length - 1; i >= 0; i--) {
         index.add(entries[i], lookupKeyOf(entries[i].hash), true);
       }
