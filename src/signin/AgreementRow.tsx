@@ -17,8 +17,8 @@ export function CheckBox() {
   return (
     <Pressable
       testID="oauth-terms-check"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      role="checkbox"
+      aria-checked={ticked}
       hitSlop={15}
       onPress={setTriggerIsAlreadyReadNotes}
     >

@@ -169,3 +169,19 @@ it('tips closed beside the box while busy: the alert that comes after them stays
   await act(() => signedIn());
   expect(alerts()).toEqual([next]);
 });
+
+it('tips shown again soon after a confirm take their own first press', async () => {
+  await showTips();
+  await act(() => fireEvent.press(confirmButton()));
+  await act(() => signedIn());
+  await act(() => eventually(() => alerts().length === 0, 'the first tips gone'));
+  logOut();
+
+  // Within the first press's 2 seconds: the alert view still holds the first tips as it fades.
+  await act(() => setShowThirdPartyOauthAlert());
+  await act(() => fireEvent.press(screen.getByTestId('guest-login-button')));
+  await act(() => fireEvent.press(confirmButton()));
+  await act(() => signedIn());
+  expect(registrations()).toBe(1);
+  expect(useAuthStore.getState().backupGuestAuthData).toBeUndefined();
+});

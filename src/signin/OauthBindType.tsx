@@ -118,9 +118,10 @@ export function OauthBindType({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 8 },
-  line: { flex: 1, height: 8 },
+  line: { flex: 1, minWidth: 0, height: 8 },
   turned: { transform: [{ rotate: '180deg' }] },
-  headingText: { color: WHITE, fontWeight: 'bold', marginHorizontal: 10 },
+  // The heading keeps its one line; the lines take what is left.
+  headingText: { flexShrink: 0, color: WHITE, fontWeight: 'bold', marginHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   rowText: { flexShrink: 1, marginLeft: 8 },
   bold: { color: WHITE, fontWeight: 'bold' },

@@ -272,9 +272,9 @@ describe('the terms box', () => {
     await show();
     await open();
     const check = () => screen.getByTestId('oauth-terms-check');
-    expect(check().props.accessibilityState).toEqual({ checked: true });
+    expect(check()).toBeChecked();
     await press('oauth-terms-check');
-    expect(check().props.accessibilityState).toEqual({ checked: false });
+    expect(check()).not.toBeChecked();
     await press('oauth-terms-check');
     expect(useThirdPartyOauthStore.getState().isAlreadyReadNotes).toBe(true);
   });
