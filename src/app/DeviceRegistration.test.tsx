@@ -147,6 +147,44 @@ describe('syncDeviceInfoToUss', () => {
   });
 });
 
+/** Stored identifiers that device information never makes. */
+const DAMAGED_IDS: [string, string][] = [
+  ['3 MB long', 'a'.repeat(3 * 1024 * 1024)],
+  ['65 characters', 'a'.repeat(65)],
+  ['a blank', 'kept id'],
+  ['a line break', 'kept\nid'],
+  ['JSON text', '{"deviceId":"kept"}'],
+  ['a letter outside ASCII', 'thiết-bị'],
+];
+
+describe('a stored identifier not of the shape device information makes', () => {
+  it.each(DAMAGED_IDS)(
+    '%s: the device registers anew and its identifier replaces it',
+    async (_, damaged) => {
+      await AppStorage.setItem(StorageKeys.AppDeviceId, damaged);
+      await syncDeviceInfoToUss();
+      expect(await stored()).toBe(uniqueId);
+      const [report] = await whenOpens(1);
+      expect(report).toMatchObject({ deviceId: uniqueId, uniqueId });
+      expect(requested).toEqual([EXTENSION, OPEN]);
+    },
+  );
+
+  it.each(DAMAGED_IDS)('%s: the heartbeat sends nothing', async (_, damaged) => {
+    await AppStorage.setItem(StorageKeys.AppDeviceId, damaged);
+    await heartbeat();
+    expect(requested).toEqual([]);
+  });
+
+  it('an identifier of 64 letters, digits and dashes is kept', async () => {
+    const longest = `${'A1-b'.repeat(16)}`;
+    await AppStorage.setItem(StorageKeys.AppDeviceId, longest);
+    await syncDeviceInfoToUss();
+    expect(await stored()).toBe(longest);
+    expect(opens(longest)).toEqual([expect.objectContaining({ deviceId: longest })]);
+  });
+});
+
 describe('heartbeat', () => {
   it('sends the stored identifier', async () => {
     await AppStorage.setItem(StorageKeys.AppDeviceId, uniqueId);

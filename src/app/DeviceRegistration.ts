@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { isDeviceIdShape } from '@/platform/deviceIdShape';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { isSuccess } from '@/services/api/envelope';
 import { DeviceApi } from '@/services/endpoints';
@@ -71,16 +72,28 @@ export async function initiallyOpenApp(): Promise<void> {
   }
 }
 
+/**
+ * The registered identifier, or null when there is none that can be used: a stored value of
+ * another shape than device information makes (damaged, or grown past what a request may carry)
+ * counts as no registration, and registering again replaces it.
+ */
+async function storedDeviceId(): Promise<string | null> {
+  const stored = await AppStorage.getItem(StorageKeys.AppDeviceId);
+  if (stored === null || isDeviceIdShape(stored)) return stored;
+  logger.debug(TAG, 'stored device id of another shape, registering anew');
+  return null;
+}
+
 export async function syncDeviceInfoToUss(): Promise<void> {
   // A device store that cannot be read counts as no registration: registering again is harmless.
-  const stored = await AppStorage.getItem(StorageKeys.AppDeviceId).catch(() => null);
+  const stored = await storedDeviceId().catch(() => null);
   if (stored) await openApp(stored);
   else await initiallyOpenApp();
 }
 
 export async function heartbeat(): Promise<void> {
   try {
-    const stored = await AppStorage.getItem(StorageKeys.AppDeviceId);
+    const stored = await storedDeviceId();
     if (stored) await DeviceApi.watch(stored);
   } catch {
     // A missed heartbeat is made up by the next one.

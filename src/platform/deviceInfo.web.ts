@@ -1,5 +1,7 @@
 import { BuildConfig } from '@/app/buildConfig';
 
+import { isDeviceIdShape } from './deviceIdShape';
+
 // The browser has no installation: the first visit makes a random id and keeps it, with the
 // time of that visit, in the page's local storage.
 const UNIQUE_ID_KEY = 'plyzo.device.uniqueId';
@@ -28,8 +30,9 @@ function randomId(): string {
 function readOrCreateUniqueId(): string {
   const store = storage();
   try {
+    // A kept value of another shape (damaged, or written by someone else) is replaced.
     const kept = store?.getItem(UNIQUE_ID_KEY);
-    if (kept) return kept;
+    if (isDeviceIdShape(kept)) return kept;
   } catch {
     // fall through to a new id
   }

@@ -22,12 +22,34 @@ export function keepAuth({
   return { authData, userData, backupGuestAuthData };
 }
 
+// The token and the user name go into the headers of every request: a stored sign-in whose
+// values no header can carry (damaged, or grown past what the service takes) is not restored.
+const TOKEN_MAX_LENGTH = 4096;
+/** Bearer token characters (RFC 6750), which JWTs and the service's own tokens use. */
+const TOKEN_PATTERN = /^[A-Za-z0-9\-._~+/]+=*$/;
+/** Visible ASCII, at most 128 characters. */
+const USERNAME_PATTERN = /^[\x21-\x7E]{1,128}$/;
+
+function fitsHeaders(authData: AuthData): boolean {
+  const { accessToken, user } = authData;
+  return (
+    accessToken.length <= TOKEN_MAX_LENGTH &&
+    TOKEN_PATTERN.test(accessToken) &&
+    USERNAME_PATTERN.test(user.username)
+  );
+}
+
+function parseStoredAuthData(value: unknown): AuthData | undefined {
+  const authData = parseAuthData(value);
+  return authData && fitsHeaders(authData) ? authData : undefined;
+}
+
 /** Reads back the persisted part; what cannot be used is left at its initial value. */
 export function parsePersistedAuth(state: Record<string, unknown>): Partial<PersistedAuth> {
   const out: Partial<PersistedAuth> = {};
-  const authData = parseAuthData(state.authData);
+  const authData = parseStoredAuthData(state.authData);
   if (authData) out.authData = authData;
-  const backup = parseAuthData(state.backupGuestAuthData);
+  const backup = parseStoredAuthData(state.backupGuestAuthData);
   if (backup) out.backupGuestAuthData = backup;
   if (isRecord(state.userData)) out.userData = state.userData;
   return out;

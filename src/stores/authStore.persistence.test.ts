@@ -117,6 +117,30 @@ describe('restoring "AUTH_DATA"', () => {
     expect(system().initialized).toBe(true);
   });
 
+  it.each<[string, (guest: AuthData) => AuthData]>([
+    ['a 3 MB token', (g) => ({ ...g, accessToken: 'a'.repeat(3 * 1024 * 1024) })],
+    ['a token with a line break', (g) => ({ ...g, accessToken: `${g.accessToken}\nX-Other: 1` })],
+    [
+      'a 3 MB user name',
+      (g) => ({ ...g, user: { ...g.user, username: 'u'.repeat(3 * 1024 * 1024) } }),
+    ],
+    ['a user name outside ASCII', (g) => ({ ...g, user: { ...g.user, username: 'người chơi' } })],
+  ])(
+    'with a stored sign-in holding %s, which no request header can carry: signed out, as a guest',
+    async (_, damage) => {
+      const guest = await registeredGuest();
+      const backup = damage(await registeredGuest());
+      await restoreFrom(
+        text({ authData: damage(guest), userData: {}, backupGuestAuthData: backup }),
+      );
+      expect(system().initialized).toBe(true);
+      expect(auth().authData).toBeUndefined();
+      expect(auth().backupGuestAuthData).toBeUndefined();
+      expect(API.defaults.headers.Authorization).toBeUndefined();
+      expect(API.defaults.headers.username).toBeUndefined();
+    },
+  );
+
   it.each([
     ['text that is no JSON', '{"state":{"authData":'],
     ['JSON that is no stored state', '"AUTH"'],
