@@ -6,6 +6,8 @@ import { AnimateRedDot } from '@/game/LoadingRedDot';
 import { hideNativeSplashScreen } from '@/platform/splashScreen';
 import { useSplashStore } from '@/stores/splashStore';
 
+import { FILL_MS, SplashProgressBar } from './SplashProgressBar';
+
 /** Matches the system splash's background, so the hand-over cannot be seen. */
 export const SPLASH_BACKGROUND = '#1a0505';
 const FADE_OUT_MS = 300;
@@ -16,6 +18,7 @@ const FADE_OUT_MS = 300;
  */
 export function SplashView() {
   const visible = useSplashStore((state) => state.visible);
+  const progress = useSplashStore((state) => state.progress);
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [fadedOut, setFadedOut] = useState(!visible);
   if (visible && fadedOut) setFadedOut(false);
@@ -26,9 +29,12 @@ export function SplashView() {
       opacity.setValue(1);
       return;
     }
+    // A progress bar is seen full before the splash fades.
+    const barShown = useSplashStore.getState().progress !== null;
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: FADE_OUT_MS,
+      delay: barShown ? FILL_MS : 0,
       useNativeDriver: true,
     });
     fade.start(({ finished }) => {
@@ -60,6 +66,11 @@ export function SplashView() {
           resizeMode="contain"
           style={styles.wordmark}
         />
+        {progress !== null ? (
+          <View style={styles.progress}>
+            <SplashProgressBar percent={progress} finishing={!visible} />
+          </View>
+        ) : null}
       </View>
       <AnimateRedDot style={styles.dots} />
     </Animated.View>
@@ -77,5 +88,7 @@ const styles = StyleSheet.create({
   centre: { width: 320, height: 200, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', width: 320, height: 320, top: -60 },
   wordmark: { width: 220, height: 96 },
+  // Laid apart from the wordmark, so a page that reports no progress sees the splash unchanged.
+  progress: { position: 'absolute', bottom: 24, left: 0, right: 0, alignItems: 'center' },
   dots: { position: 'absolute', bottom: 48, left: 0, right: 0 },
 });

@@ -130,6 +130,32 @@ it.each<[string, WebviewNavigateParams['webviewParams'], boolean]>([
   },
 );
 
+describe("the page's loading progress", () => {
+  it.each<[string, string[], number | null]>([
+    ['a page that reports its loading', ['progress:0', 'progress:40', 'progress:75'], 100],
+    ['a page that reports nothing', [], null],
+  ])('%s: at "ready" the splash goes with the bar full, or with none', async (_, messages, bar) => {
+    useSplashStore.setState({ progress: null });
+    await show(link());
+    for (const message of messages) await fromPage(message);
+    expect(useSplashStore.getState()).toEqual({
+      visible: true,
+      progress: messages.length ? 75 : null,
+    });
+    await fromPage('ready');
+    expect(useSplashStore.getState()).toEqual({ visible: false, progress: bar });
+  });
+
+  it('writes no log record for its messages', async () => {
+    await show(link());
+    const before = await service.deliveredLogs();
+    for (let percent = 0; percent <= 100; percent += 5) await fromPage(`progress:${percent}`);
+    await fromPage('progress:abc');
+    await fromPage('ready');
+    expect(await service.deliveredLogs()).toEqual(before);
+  });
+});
+
 describe('the leave control', () => {
   it('without page history it leaves the game', async () => {
     await show(link({ webviewFullscreen: true }));

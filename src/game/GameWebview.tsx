@@ -16,7 +16,7 @@ import {
 } from '@/platform/webView';
 import { log } from '@/services/frontendLog';
 import { ThirdPartyOauthAlert } from '@/signin/ThirdPartyOauthAlert';
-import { hideSplash, showSplash } from '@/stores/splashStore';
+import { fillSplashProgress, hideSplash, showSplash } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
@@ -101,6 +101,8 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
       if (!handleGameMessage(text).ready) return;
       if (!settings.webviewFullscreen) setFullscreen(false);
       setReady(true);
+      // A bar the page has been moving shows full as the splash fades.
+      fillSplashProgress();
       hideSplash();
       navigationBar.hide();
     },

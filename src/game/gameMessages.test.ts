@@ -2,6 +2,7 @@ import { useTaskStore } from '@/stores/dailyTaskStore';
 import { RedeemAlertTypeEnum, useGameStore } from '@/stores/gameStore';
 import { useUserProfileStore } from '@/stores/panelStore';
 import { useThirdPartyOauthStore } from '@/stores/promptStore';
+import { useSplashStore } from '@/stores/splashStore';
 
 import { handleGameMessage } from './gameMessages';
 import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
@@ -132,6 +133,38 @@ describe('"ready"', () => {
     handleGameMessage('ready');
     expect(handleGameMessage('ready')).toEqual({ ready: true });
     expect(opened()).toEqual(nothing);
+  });
+});
+
+describe('"progress:"', () => {
+  beforeEach(() => useSplashStore.setState({ progress: null }));
+
+  it.each<[string, number | null]>([
+    ['progress:50', 50],
+    ['progress:abc', null],
+    ['progress:50 ', null],
+  ])('%p opens nothing, writes no debug line and leaves the splash at %p', (message, progress) => {
+    expect(handleGameMessage(message)).toEqual({ ready: false });
+    expect(opened()).toEqual(nothing);
+    expect(debug).not.toHaveBeenCalled();
+    expect(useSplashStore.getState().progress).toBe(progress);
+  });
+
+  it('a splash store that fails drops the message without throwing', () => {
+    const stop = useSplashStore.subscribe(() => {
+      throw new Error('splash view failed');
+    });
+    try {
+      expect(handleGameMessage('progress:10')).toEqual({ ready: false });
+    } finally {
+      stop();
+    }
+    expect(debug).toHaveBeenCalledWith(
+      '[GameWebview]',
+      'message action failed',
+      'progress:10',
+      'Error: splash view failed',
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { setVisible as setDailyTaskVisible } from '@/stores/dailyTaskStore';
 import { RedeemAlertTypeEnum, setShowRedeemAlert } from '@/stores/gameStore';
 import { modeTypeEnum, setVisible as setPanelVisible } from '@/stores/panelStore';
 import { setShowThirdPartyOauthAlert } from '@/stores/promptStore';
+import { setSplashProgress } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 
 import { handleDebuggingMessage, readPageMessage } from './pageMessages';
@@ -14,26 +15,51 @@ const openCoins = () => setPanelVisible(true, modeTypeEnum.GC);
 const openDailyTask = () => setDailyTaskVisible(true);
 const showSignIn = () => setShowThirdPartyOauthAlert();
 
-/** The game's requests, by prefix and value; a value that is not listed does nothing. */
-export const GAME_MESSAGE_ACTIONS: Readonly<Record<string, Readonly<Record<string, () => void>>>> =
-  {
-    'game:': {
-      'popup-mine': openProfile,
-      'popup-insufficient-coin': openDailyTask,
-      'popup-mission-coin': openCoins,
-      'popup-login': showSignIn,
-    },
-    'popup:': {
-      mine: openProfile,
-      'insufficient-coin': openDailyTask,
-      'obtain-coin': openCoins,
-      login: showSignIn,
-    },
-    'system:': {
-      'network-disconnection': () =>
-        setShowRedeemAlert({ showRedeemAlertType: RedeemAlertTypeEnum.Error }),
-    },
-  };
+/** The actions of a prefix's fixed values; a value that is not listed does nothing. */
+export type MessageValueActions = Readonly<Record<string, () => void>>;
+
+/** A prefix whose value is read rather than looked up: it is handed the text after the prefix. */
+export type MessageValueReader = (value: string) => void;
+
+/** "progress:" takes a whole number 0 to 100 written plainly: no sign, blank, leading zero or fraction. */
+const PROGRESS_VALUE = /^(?:100|[1-9]?[0-9])$/;
+
+/** The percentage of a "progress:" value, or undefined when the value is not one. */
+function parseProgressValue(value: string): number | undefined {
+  return PROGRESS_VALUE.test(value) ? Number(value) : undefined;
+}
+
+const reportProgress: MessageValueReader = (value) => {
+  const percent = parseProgressValue(value);
+  if (percent !== undefined) setSplashProgress(percent);
+};
+
+/**
+ * The game's messages by prefix: fixed values with their actions, or a reader of the value.
+ * "debugging:" and "ready" are read apart (see handleGameMessage).
+ */
+export const GAME_MESSAGE_ACTIONS: Readonly<
+  Record<string, MessageValueActions | MessageValueReader>
+> = {
+  'game:': {
+    'popup-mine': openProfile,
+    'popup-insufficient-coin': openDailyTask,
+    'popup-mission-coin': openCoins,
+    'popup-login': showSignIn,
+  },
+  'popup:': {
+    mine: openProfile,
+    'insufficient-coin': openDailyTask,
+    'obtain-coin': openCoins,
+    login: showSignIn,
+  },
+  'system:': {
+    'network-disconnection': () =>
+      setShowRedeemAlert({ showRedeemAlertType: RedeemAlertTypeEnum.Error }),
+  },
+  // Sent many times while the page loads: no debug line and no log record for each.
+  'progress:': reportProgress,
+};
 
 /**
  * Handles one message of the game page. Returns true when it was "ready", which the view acts on.
@@ -45,10 +71,13 @@ export function handleGameMessage(data: unknown): { ready: boolean } {
   for (const [prefix, actions] of Object.entries(GAME_MESSAGE_ACTIONS)) {
     if (!text.startsWith(prefix)) continue;
     const value = text.slice(prefix.length);
-    logger.debug(TAG, text);
-    const action = Object.prototype.hasOwnProperty.call(actions, value)
-      ? actions[value]
-      : undefined;
+    let action: (() => void) | undefined;
+    if (typeof actions === 'function') {
+      action = () => actions(value);
+    } else {
+      logger.debug(TAG, text);
+      action = Object.prototype.hasOwnProperty.call(actions, value) ? actions[value] : undefined;
+    }
     try {
       action?.();
     } catch (error) {

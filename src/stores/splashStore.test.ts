@@ -1,5 +1,11 @@
 import { hideNativeSplashScreen } from '@/platform/splashScreen';
-import { hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
+import {
+  fillSplashProgress,
+  hideSplash,
+  setSplashProgress,
+  showSplash,
+  useSplashStore,
+} from '@/stores/splashStore';
 
 jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
 
@@ -29,4 +35,49 @@ test('hiding an already hidden splash notifies no one', () => {
   unsubscribe();
   expect(visible()).toBe(false);
   expect(changes).not.toHaveBeenCalled();
+});
+
+describe('the loading progress the game page reports', () => {
+  beforeEach(() => useSplashStore.setState({ visible: true, progress: null }));
+  const progress = () => useSplashStore.getState().progress;
+
+  it('is nothing at first, then only goes forwards', () => {
+    expect(progress()).toBeNull();
+    for (const percent of [0, 30, 20, 30, 90]) setSplashProgress(percent);
+    expect(progress()).toBe(90);
+  });
+
+  it('is filled when the page is ready, unless the page reported nothing', () => {
+    fillSplashProgress();
+    expect(progress()).toBeNull();
+    setSplashProgress(35);
+    fillSplashProgress();
+    expect(progress()).toBe(100);
+  });
+
+  it.each([true, false])(
+    'showing the splash (up already: %p) starts the next page without a bar',
+    (up) => {
+      setSplashProgress(60);
+      if (!up) hideSplash();
+      showSplash();
+      expect(useSplashStore.getState()).toEqual({ visible: true, progress: null });
+      setSplashProgress(10);
+      expect(progress()).toBe(10);
+    },
+  );
+
+  it('calls that change nothing notify no one; showing again clears the bar once', () => {
+    setSplashProgress(50);
+    fillSplashProgress();
+    const changes = jest.fn();
+    const unsubscribe = useSplashStore.subscribe(changes);
+    setSplashProgress(40);
+    setSplashProgress(100);
+    fillSplashProgress();
+    showSplash();
+    showSplash();
+    unsubscribe();
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
 });
