@@ -24,20 +24,61 @@ const SETTING_NAMES = [
   'APP_ADJUST_EVENT_BIND_OAUTH',
 ] as const;
 
-type SettingName = (typeof SETTING_NAMES)[number];
+// Settings that only shape the native projects; they stay out of the app's manifest.
+const NATIVE_SETTING_NAMES = [
+  'APP_ANDROID_GOOGLE_SERVICES_FILE',
+  'APP_IOS_GOOGLE_SERVICES_FILE',
+  'APP_GOOGLE_IOS_URL_SCHEME',
+  'APP_ONESIGNAL_MODE',
+  'APP_UPDATES_URL',
+  'APP_RUNTIME_VERSION',
+  'APP_IOS_TEAM_ID',
+] as const;
 
-function readSettings(): Record<SettingName, string> {
+type NativeSettings = Record<(typeof NATIVE_SETTING_NAMES)[number], string>;
+
+function readSettings<Name extends string>(names: readonly Name[]): Record<Name, string> {
   const defaults = readEnvFile(path.join(__dirname, '.env.example'));
-  const settings = {} as Record<SettingName, string>;
-  for (const name of SETTING_NAMES) {
+  const settings = {} as Record<Name, string>;
+  for (const name of names) {
     // An empty value in the environment counts as unset, as it does for the local service.
     settings[name] = settingFrom(name, process.env, defaults);
   }
   return settings;
 }
 
+const IOS_DEPLOYMENT_TARGET = '16.4';
+const PUSH_MODES = ['development', 'production'];
+// Addresses that only a development machine serves; anything else must be HTTPS.
+const LOCAL_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+
+/** Over-the-air updates: on only with an update address, which needs a runtime version. */
+function updatesConfig(native: NativeSettings): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = native.APP_UPDATES_URL;
+  const runtimeVersion = native.APP_RUNTIME_VERSION || undefined;
+  // The update manager checks, fetches and restarts; at launch expo-updates itself only checks
+  // after a failed start, to recover from it.
+  const checkAutomatically = 'ON_ERROR_RECOVERY';
+  if (!url) return { updates: { enabled: false, checkAutomatically }, runtimeVersion };
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'https:' && !LOCAL_HOSTS.includes(hostname)) {
+    throw new Error(`APP_UPDATES_URL must be an HTTPS address: ${url}`);
+  }
+  if (!runtimeVersion) throw new Error('APP_UPDATES_URL is set: APP_RUNTIME_VERSION must be too');
+  return { updates: { enabled: true, url, checkAutomatically }, runtimeVersion };
+}
+
+function pushMode(native: NativeSettings): string {
+  const mode = native.APP_ONESIGNAL_MODE;
+  if (!PUSH_MODES.includes(mode)) {
+    throw new Error(`APP_ONESIGNAL_MODE must be one of ${PUSH_MODES.join(', ')}: "${mode}"`);
+  }
+  return mode;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings();
+  const settings = readSettings(SETTING_NAMES);
+  const native = readSettings(NATIVE_SETTING_NAMES);
   return {
     ...config,
     name: 'plyzo_mobile',
@@ -47,20 +88,64 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'plyzo',
     userInterfaceStyle: 'dark',
     backgroundColor: '#1a0505',
+    ...updatesConfig(native),
     android: {
       package: 'com.plyzo_mobile',
       versionCode: 20,
+      // The app's own need; the template adds vibration (notifications) and libraries add theirs
+      // (network state, notifications, the ad id).
+      permissions: ['android.permission.INTERNET'],
+      // Asked for by the template or by libraries for features the app does not use: the album
+      // opens through the system's photo picker, which needs no storage permission.
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+      allowBackup: false,
     },
     ios: {
       bundleIdentifier: 'com.plyzo.mobile',
       buildNumber: '20',
+      ...(native.APP_IOS_TEAM_ID ? { appleTeamId: native.APP_IOS_TEAM_ID } : {}),
     },
     web: {
       bundler: 'metro',
       output: 'single',
     },
     plugins: [
-      'expo-secure-store',
+      // First, as its documentation asks: the iOS notification service extension and its app
+      // group, the push entitlement in the given APNs mode.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: pushMode(native),
+          disableLocation: true,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        },
+      ],
+      // Firebase's iOS pods need frameworks; linked statically like the rest.
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', deploymentTarget: IOS_DEPLOYMENT_TARGET } },
+      ],
+      [
+        './plugins/withFirebase',
+        {
+          androidServicesFile: native.APP_ANDROID_GOOGLE_SERVICES_FILE,
+          iosServicesFile: native.APP_IOS_GOOGLE_SERVICES_FILE,
+        },
+      ],
+      [
+        '@react-native-google-signin/google-signin',
+        { iosUrlScheme: native.APP_GOOGLE_IOS_URL_SCHEME },
+      ],
+      'expo-system-ui',
+      'expo-updates',
+      // The store is not unlocked by Face ID, and its backup rules give way to the app's (no backup).
+      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
       [
         // The album only (the avatar): no camera, no microphone.
         'expo-image-picker',
@@ -81,6 +166,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: settings.APP_ADMOB_IOS_APP_ID,
         },
       ],
+      './plugins/withNetworkSecurity',
+      './plugins/withoutDataBackup',
+      './plugins/withReleaseSigning',
     ],
     extra: {
       manifest: { name: 'plyzo_mobile', displayName: 'plyzo_mobile' },

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole check: types (native and web resolution), lint, unit/integration tests, bundle exports,
-# then the end-to-end journeys. Each step is a package script, so it can be run alone as well.
+# the generated native projects, then the end-to-end journeys. Each step is a package script, so
+# it can be run alone as well.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -28,6 +29,11 @@ for platform in web android ios; do
   quiet "bundle:$platform"
   echo "$platform bundle exported"
 done
+
+step "native projects"
+# Prebuild for Android and iOS into temporary copies, with release and with local settings; prints
+# each fact it checks in the generated projects.
+npm run --silent check:native
 
 step "end-to-end"
 # The journeys drive a development web build (its debug lines on), in Chromium, against the

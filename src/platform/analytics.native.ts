@@ -1,25 +1,25 @@
-import {
-  getAnalytics,
-  logEvent,
-  logScreenView,
-  setDefaultEventParameters,
-  setUserId,
-  setUserProperties,
-} from '@react-native-firebase/analytics';
+import type * as FirebaseAnalytics from '@react-native-firebase/analytics';
 
 import { logger } from '@/utils/logger';
 
 type Params = Record<string, unknown>;
 
 export function createAnalytics() {
-  let instance: ReturnType<typeof getAnalytics>;
+  let library: typeof FirebaseAnalytics;
+  let instance: ReturnType<typeof FirebaseAnalytics.getAnalytics>;
   try {
-    instance = getAnalytics();
+    // Loaded here, not imported: without Firebase's native module the library fails as it
+    // loads, and without a configured app (no Google services file in the build) when asked for
+    // its service. Either way the build has no analytics instead of a failed start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    library = require('@react-native-firebase/analytics') as typeof FirebaseAnalytics;
+    instance = library.getAnalytics();
   } catch (error) {
-    // No Firebase app configured in this build.
     logger.debug('[analytics] not available', String(error));
     return undefined;
   }
+  const { logEvent, logScreenView, setDefaultEventParameters, setUserId, setUserProperties } =
+    library;
   return {
     setDefaultEventParameters: (params: Params): Promise<void> =>
       setDefaultEventParameters(instance, params),

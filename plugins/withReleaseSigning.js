@@ -1,0 +1,64 @@
+// Android release builds are signed with the upload key named by the environment when Gradle runs,
+// so neither the key nor its passwords pass through the app config or the generated project.
+// Without APP_ANDROID_UPLOAD_STORE_FILE a release is signed with the debug key, for trying it on a
+// device; the store refuses such a build.
+const { withAppBuildGradle } = require('expo/config-plugins');
+
+const ENV = {
+  storeFile: 'APP_ANDROID_UPLOAD_STORE_FILE',
+  storePassword: 'APP_ANDROID_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'APP_ANDROID_UPLOAD_KEY_ALIAS',
+  keyPassword: 'APP_ANDROID_UPLOAD_KEY_PASSWORD',
+};
+const MARK = '// Upload key of release builds';
+
+const SIGNING_CONFIG = `
+        ${MARK}, from the environment at build time.
+        release {
+            if (System.getenv('${ENV.storeFile}')) {
+                storeFile file(System.getenv('${ENV.storeFile}'))
+                storePassword System.getenv('${ENV.storePassword}')
+                keyAlias System.getenv('${ENV.keyAlias}')
+                keyPassword System.getenv('${ENV.keyPassword}')
+            }
+        }`;
+
+const RELEASE_SIGNING = `if (System.getenv('${ENV.storeFile}')) {
+                signingConfig signingConfigs.release
+            } else {
+                if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
+                    logger.warn('${ENV.storeFile} is not set: this release build is signed with the debug key')
+                }
+                signingConfig signingConfigs.debug
+            }`;
+
+function replaceOnce(contents, pattern, replacement, what) {
+  if (!pattern.test(contents)) throw new Error(`app/build.gradle: cannot find ${what}`);
+  return contents.replace(pattern, replacement);
+}
+
+function setReleaseSigning(gradle) {
+  if (gradle.includes(MARK)) return gradle;
+  // The debug signing config is the first entry of signingConfigs: the release one follows it.
+  gradle = replaceOnce(
+    gradle,
+    /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/,
+    `$1${SIGNING_CONFIG}`,
+    'the debug signing config',
+  );
+  // The template's own comment on this line (make a key of your own) is answered here.
+  return replaceOnce(
+    gradle,
+    /(release\s*\{)(?:\s*\/\/[^\n]*)*\s*signingConfig signingConfigs\.debug/,
+    `$1\n            ${RELEASE_SIGNING}`,
+    'the release build type',
+  );
+}
+
+module.exports = function withReleaseSigning(config) {
+  return withAppBuildGradle(config, (config) => {
+    config.modResults.contents = setReleaseSigning(config.modResults.contents);
+    return config;
+  });
+};
+module.exports.UPLOAD_KEY_ENV = ENV;

@@ -1,0 +1,643 @@
+/**
+ * The native projects as a build would make them. Runs Expo's prebuild (offline) for Android and
+ * iOS in temporary copies of the project, once with a release build's settings and once with the
+ * local ones, and checks what a shipped app relies on in the generated manifest, Gradle files,
+ * Info.plist, entitlements and Xcode project. Prints every fact it checks; exits with 1 when one
+ * does not hold. The checkout itself is never touched.
+ *
+ *   npx tsx scripts/nativeCheck.ts          (npm run check:native)
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+
+import plist, { type PlistObject, type PlistValue } from '@expo/plist';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+
+import { readEnvFile } from './envSettings';
+
+const ROOT = path.resolve(__dirname, '..');
+const TEMPLATE = 'expo-template-bare-minimum@56';
+// Never copied: installed or generated things, and local settings that would change the result.
+const NOT_COPIED = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  '.env',
+  '.env.local',
+  'coverage',
+  'service/data',
+  'e2e/output',
+  'bench/output',
+]);
+
+type Settings = Record<string, string>;
+type Platform = 'android' | 'ios';
+type ProfileName = 'release' | 'local';
+
+interface Profile {
+  name: ProfileName;
+  /** Settings given in the environment; the rest come from .env.example. */
+  env: Settings;
+  /** Files written into the copy (path from its root → contents). */
+  files: Record<string, string>;
+}
+
+const FIXTURE_DIR = 'native-check-fixtures';
+// Stand-ins for the files of the Firebase console: their shape, no real project behind them.
+const FIXTURE_GOOGLE_SERVICES_JSON = `${JSON.stringify(
+  {
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'plyzo-native-check',
+      storage_bucket: 'plyzo-native-check.appspot.com',
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: 'com.plyzo_mobile' },
+        },
+        api_key: [{ current_key: 'native-check-not-a-key' }],
+      },
+    ],
+    configuration_version: '1',
+  },
+  null,
+  2,
+)}\n`;
+const FIXTURE_GOOGLE_SERVICE_INFO_PLIST = plist.build({
+  API_KEY: 'native-check-not-a-key',
+  BUNDLE_ID: 'com.plyzo.mobile',
+  CLIENT_ID: '000000000000-nativecheck.apps.googleusercontent.com',
+  REVERSED_CLIENT_ID: 'com.googleusercontent.apps.000000000000-nativecheck',
+  GCM_SENDER_ID: '000000000000',
+  GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+  PROJECT_ID: 'plyzo-native-check',
+  IS_ANALYTICS_ENABLED: true,
+});
+
+const PROFILES: Profile[] = [
+  {
+    name: 'release',
+    env: {
+      APP_API_ENVIRONMENT: 'prod',
+      APP_API_HOST_PROD: 'https://api.release.example',
+      APP_LOG_ENDPOINT_PROD: 'https://log.release.example',
+      APP_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+      APP_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+      APP_ANDROID_GOOGLE_SERVICES_FILE: `${FIXTURE_DIR}/google-services.json`,
+      APP_IOS_GOOGLE_SERVICES_FILE: `${FIXTURE_DIR}/GoogleService-Info.plist`,
+      APP_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.000000000000-nativecheck',
+      APP_ONESIGNAL_MODE: 'production',
+      APP_UPDATES_URL: 'https://updates.release.example/api/manifest',
+      APP_RUNTIME_VERSION: '1.3.0',
+      APP_IOS_TEAM_ID: 'ABCDE12345',
+    },
+    files: {
+      [`${FIXTURE_DIR}/google-services.json`]: FIXTURE_GOOGLE_SERVICES_JSON,
+      [`${FIXTURE_DIR}/GoogleService-Info.plist`]: FIXTURE_GOOGLE_SERVICE_INFO_PLIST,
+    },
+  },
+  { name: 'local', env: {}, files: {} },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Facts
+
+class Facts {
+  failed = 0;
+  checked = 0;
+
+  constructor(private readonly heading: string) {
+    console.log(`\n${heading}`);
+  }
+
+  holds(label: string, ok: boolean, detail = ''): void {
+    this.checked += 1;
+    if (!ok) this.failed += 1;
+    console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${label}${!ok && detail ? `\n         ${detail}` : ''}`);
+  }
+
+  equal(label: string, actual: unknown, expected: unknown): void {
+    this.holds(
+      label,
+      isDeepStrictEqual(plain(actual), plain(expected)),
+      `expected ${JSON.stringify(expected)}, found ${JSON.stringify(actual)}`,
+    );
+  }
+}
+
+/** The value as plain JSON data: parsers hand out records without Object's prototype. */
+function plain(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+// xml2js records: attributes under "$", text under "_", children in arrays.
+type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+
+function children(node: unknown, name: string): XmlNode[] {
+  if (!node || typeof node !== 'object') return [];
+  const value = (node as Record<string, unknown>)[name];
+  return Array.isArray(value) ? (value as XmlNode[]) : [];
+}
+
+async function readXml(file: string): Promise<XmlNode> {
+  return (await XML.readXMLAsync({ path: file })) as XmlNode;
+}
+
+function readPlist(file: string): PlistObject {
+  return plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
+}
+
+function read(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+function sorted(values: readonly string[]): string[] {
+  return [...values].sort();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Android
+
+const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const BACKUP_DOMAINS = ['database', 'external', 'file', 'root', 'sharedpref'];
+
+/** Hosts to which a network security configuration lets plain HTTP through, and its default. */
+function cleartextPolicy(config: XmlNode): { base: string | undefined; hosts: string[] } {
+  const root = children(config, 'network-security-config')[0] ?? config['network-security-config'];
+  const base = children(root, 'base-config')[0]?.$?.cleartextTrafficPermitted;
+  const hosts: string[] = [];
+  for (const domainConfig of children(root, 'domain-config')) {
+    if (domainConfig.$?.cleartextTrafficPermitted !== 'true') continue;
+    for (const domain of children(domainConfig, 'domain')) {
+      const name = typeof domain === 'string' ? domain : domain._;
+      const subdomains = typeof domain === 'string' ? undefined : domain.$?.includeSubdomains;
+      hosts.push(subdomains === 'true' ? `*.${name}` : String(name));
+    }
+  }
+  return { base, hosts: sorted(hosts) };
+}
+
+async function checkAndroid(dir: string, s: Settings, release: boolean, facts: Facts) {
+  const android = path.join(dir, 'android');
+  const app = path.join(android, 'app');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(app, 'src/main/AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const attrs = application.$ as Record<string, string | undefined>;
+  const meta = (name: string) =>
+    AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, name);
+  const strings =
+    AndroidConfig.Resources.getResourceItemsAsObject(
+      (
+        await AndroidConfig.Resources.readResourcesXMLAsync({
+          path: path.join(app, 'src/main/res/values/strings.xml'),
+        })
+      ).resources.string ?? [],
+    ) ?? {};
+
+  // Ads
+  facts.equal(
+    'Google Mobile Ads app id is APP_ADMOB_ANDROID_APP_ID',
+    meta('com.google.android.gms.ads.APPLICATION_ID'),
+    s.APP_ADMOB_ANDROID_APP_ID,
+  );
+
+  // Over-the-air updates
+  if (release) {
+    facts.equal('updates on', meta('expo.modules.updates.ENABLED'), 'true');
+    facts.equal(
+      'update address is APP_UPDATES_URL',
+      meta('expo.modules.updates.EXPO_UPDATE_URL'),
+      s.APP_UPDATES_URL,
+    );
+    facts.equal(
+      'runtime version is APP_RUNTIME_VERSION',
+      meta('expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version'
+        ? strings.expo_runtime_version
+        : meta('expo.modules.updates.EXPO_RUNTIME_VERSION'),
+      s.APP_RUNTIME_VERSION,
+    );
+  } else {
+    facts.equal('updates off without an address', meta('expo.modules.updates.ENABLED'), 'false');
+    facts.equal('no update address', meta('expo.modules.updates.EXPO_UPDATE_URL'), null);
+  }
+  facts.equal(
+    'expo-updates checks at launch only to recover from a failed start',
+    meta('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH'),
+    'ERROR_RECOVERY_ONLY',
+  );
+
+  // Backup
+  facts.equal('backup off (android:allowBackup)', attrs['android:allowBackup'], 'false');
+  facts.equal('no full-backup rules', attrs['android:fullBackupContent'], undefined);
+  facts.equal(
+    'data extraction rules are the app’s',
+    attrs['android:dataExtractionRules'],
+    '@xml/data_extraction_rules',
+  );
+  const rules = await readXml(path.join(app, 'src/main/res/xml/data_extraction_rules.xml'));
+  const rulesRoot = children(rules, 'data-extraction-rules')[0] ?? rules['data-extraction-rules'];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const node = children(rulesRoot, section)[0];
+    const excluded = children(node, 'exclude')
+      .filter((rule) => rule.$?.path === '.')
+      .map((rule) => String(rule.$?.domain));
+    facts.equal(`${section} leaves out every domain`, sorted(excluded), BACKUP_DOMAINS);
+    facts.equal(`${section} includes nothing`, children(node, 'include').length, 0);
+  }
+
+  // Clear text
+  facts.equal(
+    'clear text refused by the manifest flag',
+    attrs['android:usesCleartextTraffic'],
+    'false',
+  );
+  facts.equal(
+    'network security configuration is the app’s',
+    attrs['android:networkSecurityConfig'],
+    '@xml/network_security_config',
+  );
+  const policyOf = async (sourceSet: string) =>
+    cleartextPolicy(
+      await readXml(path.join(app, `src/${sourceSet}/res/xml/network_security_config.xml`)),
+    );
+  facts.equal('release builds refuse clear text everywhere', await policyOf('main'), {
+    base: 'false',
+    hosts: [],
+  });
+  for (const sourceSet of ['debug', 'debugOptimized']) {
+    facts.equal(
+      `${sourceSet} builds allow clear text only to ${DEBUG_CLEARTEXT_HOSTS.join(', ')}`,
+      await policyOf(sourceSet),
+      { base: 'false', hosts: DEBUG_CLEARTEXT_HOSTS },
+    );
+  }
+
+  // Permissions
+  const declared = manifest.manifest['uses-permission'] ?? [];
+  const requested = declared
+    .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
+  const removed = declared
+    .filter((p) => (p.$ as Record<string, string>)['tools:node'] === 'remove')
+    .map((p) => p.$['android:name']);
+  facts.equal('the app asks for these permissions only', sorted(requested), ANDROID_PERMISSIONS);
+  facts.equal(
+    'unused permissions of the template and libraries are removed',
+    sorted(removed),
+    ANDROID_BLOCKED_PERMISSIONS,
+  );
+
+  // Firebase
+  const projectGradle = read(path.join(android, 'build.gradle'));
+  const appGradle = read(path.join(app, 'build.gradle'));
+  const firebaseParts = {
+    'google-services.json': fs.existsSync(path.join(app, 'google-services.json')),
+    'google-services classpath': projectGradle.includes('com.google.gms:google-services'),
+    'crashlytics classpath': projectGradle.includes(
+      'com.google.firebase:firebase-crashlytics-gradle',
+    ),
+    'google-services plugin': /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(
+      appGradle,
+    ),
+    'crashlytics plugin': /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(
+      appGradle,
+    ),
+  };
+  const all = (value: boolean) =>
+    Object.fromEntries(Object.keys(firebaseParts).map((key) => [key, value]));
+  if (release) {
+    facts.equal('Firebase app and crash reports configured', firebaseParts, all(true));
+    facts.equal(
+      'google-services.json is APP_ANDROID_GOOGLE_SERVICES_FILE',
+      read(path.join(app, 'google-services.json')),
+      read(path.join(dir, s.APP_ANDROID_GOOGLE_SERVICES_FILE)),
+    );
+  } else {
+    facts.equal('no Google services file: Firebase left out', firebaseParts, all(false));
+  }
+
+  // Push
+  facts.holds(
+    'push without the location module',
+    /^onesignal\.disableLocation=true$/m.test(read(path.join(android, 'gradle.properties'))),
+  );
+
+  // Release signing
+  facts.holds(
+    'release builds are signed with the upload key from the environment',
+    /signingConfigs\s*\{[\s\S]*release\s*\{\s*if \(System\.getenv\('APP_ANDROID_UPLOAD_STORE_FILE'\)\)/.test(
+      appGradle,
+    ) && /signingConfig signingConfigs\.release/.test(appGradle),
+  );
+
+  // System UI
+  facts.equal(
+    'interface style set by expo-system-ui',
+    strings.expo_system_ui_user_interface_style,
+    'dark',
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// iOS
+
+const PHOTO_TEXT_KEY = 'NSPhotoLibraryUsageDescription';
+// Letters that only Vietnamese uses among the app's languages.
+const VIETNAMESE = /[ăâđêôơưạảấầẩẫậắằẳẵặẹẻẽếềểễệỉịọỏốồổỗộớờởỡợụủứừửữựỳỵỷỹ]/i;
+const NSE_TARGET = 'OneSignalNotificationServiceExtension';
+
+// The parts of the xcode library's project object that are read here; it has no types.
+interface PbxProject {
+  hash: { project: { objects: Record<string, Record<string, unknown>> } };
+  hasFile(filePath: string): unknown;
+}
+
+function pbxObjects(project: PbxProject, isa: string): Record<string, Record<string, unknown>> {
+  const section = project.hash.project.objects[isa] ?? {};
+  const out: Record<string, Record<string, unknown>> = {};
+  for (const [key, value] of Object.entries(section)) {
+    if (!key.endsWith('_comment') && typeof value === 'object') {
+      out[key] = value as Record<string, unknown>;
+    }
+  }
+  return out;
+}
+
+function unquote(value: unknown): string {
+  return String(value ?? '').replace(/^"(.*)"$/s, '$1');
+}
+
+function nativeTarget(project: PbxProject, name: string) {
+  return Object.values(pbxObjects(project, 'PBXNativeTarget')).find(
+    (target) => unquote(target.name) === name,
+  );
+}
+
+function urlSchemes(info: PlistObject): string[] {
+  const types = (info.CFBundleURLTypes ?? []) as readonly PlistObject[];
+  return types.flatMap((type) => (type.CFBundleURLSchemes ?? []) as readonly string[]);
+}
+
+function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
+  const ios = path.join(dir, 'ios');
+  const name = IOSConfig.XcodeUtils.getProjectName(dir);
+  const sources = path.join(ios, name);
+  const info = readPlist(path.join(sources, 'Info.plist'));
+  const expoPlist = readPlist(path.join(sources, 'Supporting/Expo.plist'));
+  const entitlements = readPlist(path.join(sources, `${name}.entitlements`));
+  // The xcode library's objects are untyped; PbxProject names what is read from them.
+  const project = IOSConfig.XcodeUtils.getPbxproj(dir) as unknown as PbxProject;
+  const podfile = read(path.join(ios, 'Podfile'));
+  const podProperties = JSON.parse(read(path.join(ios, 'Podfile.properties.json'))) as Settings;
+
+  facts.equal(
+    'Google Mobile Ads app id is APP_ADMOB_IOS_APP_ID',
+    info.GADApplicationIdentifier,
+    s.APP_ADMOB_IOS_APP_ID,
+  );
+  facts.holds(
+    'Google sign-in URL scheme is APP_GOOGLE_IOS_URL_SCHEME',
+    urlSchemes(info).includes(s.APP_GOOGLE_IOS_URL_SCHEME),
+    `schemes: ${JSON.stringify(urlSchemes(info))}`,
+  );
+
+  // Transport security
+  facts.equal(
+    'App Transport Security on, local networking for development',
+    info.NSAppTransportSecurity,
+    {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    },
+  );
+  const appTarget = nativeTarget(project, name);
+  const phases = pbxObjects(project, 'PBXShellScriptBuildPhase');
+  const releasePhase = ((appTarget?.buildPhases ?? []) as { value: string }[])
+    .map((phase) => phases[phase.value])
+    .find(
+      (phase) =>
+        phase &&
+        /Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/.test(unquote(phase.shellScript)),
+    );
+  facts.holds(
+    'release builds drop the local-networking exception',
+    !!releasePhase && /\$CONFIGURATION\\?" = \\?"Release/.test(String(releasePhase.shellScript)),
+  );
+
+  // Permissions
+  const usageKeys = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+  facts.equal('the app asks for the photo library only', usageKeys, [PHOTO_TEXT_KEY]);
+  facts.holds(
+    'the photo library text is in Vietnamese',
+    VIETNAMESE.test(String(info[PHOTO_TEXT_KEY] ?? '')),
+    `text: ${JSON.stringify(info[PHOTO_TEXT_KEY])}`,
+  );
+
+  // Push
+  const appGroup = 'group.com.plyzo.mobile.onesignal';
+  facts.equal(
+    'push entitlement in APP_ONESIGNAL_MODE',
+    entitlements['aps-environment'],
+    s.APP_ONESIGNAL_MODE,
+  );
+  facts.equal('push app group', entitlements['com.apple.security.application-groups'], [appGroup]);
+  facts.holds(
+    'remote notifications wake the app',
+    ((info.UIBackgroundModes ?? []) as PlistValue[]).includes('remote-notification'),
+  );
+  const nseEntitlements = path.join(ios, NSE_TARGET, `${NSE_TARGET}.entitlements`);
+  facts.holds(
+    'notification service extension: target, pods and app group',
+    !!nativeTarget(project, NSE_TARGET) &&
+      podfile.includes(`target '${NSE_TARGET}'`) &&
+      fs.existsSync(nseEntitlements) &&
+      isDeepStrictEqual(readPlist(nseEntitlements)['com.apple.security.application-groups'], [
+        appGroup,
+      ]),
+  );
+
+  // Over-the-air updates
+  facts.equal('updates on only with an address', expoPlist.EXUpdatesEnabled, release);
+  facts.equal(
+    'update address is APP_UPDATES_URL',
+    expoPlist.EXUpdatesURL,
+    release ? s.APP_UPDATES_URL : undefined,
+  );
+  facts.equal(
+    'runtime version is APP_RUNTIME_VERSION',
+    expoPlist.EXUpdatesRuntimeVersion,
+    release ? s.APP_RUNTIME_VERSION : undefined,
+  );
+  facts.equal(
+    'expo-updates checks at launch only to recover from a failed start',
+    expoPlist.EXUpdatesCheckOnLaunch,
+    'ERROR_RECOVERY_ONLY',
+  );
+
+  // Firebase
+  const servicesFile = path.join(sources, 'GoogleService-Info.plist');
+  const firebaseParts = {
+    'GoogleService-Info.plist': fs.existsSync(servicesFile),
+    'in the Xcode project': !!project.hasFile(`${name}/GoogleService-Info.plist`),
+    'configured at launch': read(path.join(sources, 'AppDelegate.swift')).includes(
+      'FirebaseApp.configure()',
+    ),
+  };
+  const all = (value: boolean) =>
+    Object.fromEntries(Object.keys(firebaseParts).map((key) => [key, value]));
+  if (release) {
+    facts.equal('Firebase configured', firebaseParts, all(true));
+    facts.equal(
+      'GoogleService-Info.plist is APP_IOS_GOOGLE_SERVICES_FILE',
+      read(servicesFile),
+      read(path.join(dir, s.APP_IOS_GOOGLE_SERVICES_FILE)),
+    );
+  } else {
+    facts.equal('no Google services file: Firebase left out', firebaseParts, all(false));
+  }
+  facts.holds(
+    'Firebase pods from CocoaPods, frameworks linked statically',
+    /^\$RNFirebaseDisableSPM = true$/m.test(podfile) &&
+      podProperties['ios.useFrameworks'] === 'static',
+  );
+
+  // Signing team
+  const teams = new Set(
+    Object.values(pbxObjects(project, 'XCBuildConfiguration'))
+      .map((config) => config.buildSettings as Record<string, unknown> | undefined)
+      .filter((settings) => unquote(settings?.PRODUCT_BUNDLE_IDENTIFIER) === 'com.plyzo.mobile')
+      .map((settings) => unquote(settings?.DEVELOPMENT_TEAM)),
+  );
+  facts.equal('signing team is APP_IOS_TEAM_ID', [...teams], [release ? s.APP_IOS_TEAM_ID : '']);
+
+  facts.equal('interface style', info.UIUserInterfaceStyle, 'Dark');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Source
+
+function checkSource(facts: Facts) {
+  const setters = [] as string[];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && read(file).includes('webviewDebuggingEnabled')) {
+        setters.push(path.relative(ROOT, file));
+      }
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  facts.holds(
+    'web view debugging only in development builds',
+    isDeepStrictEqual(setters, ['src/platform/webView.native.tsx']) &&
+      read(path.join(ROOT, setters[0] ?? '')).includes('webviewDebuggingEnabled={__DEV__}'),
+    `set in: ${JSON.stringify(setters)}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Prebuild
+
+function copyProject(target: string, profile: Profile) {
+  fs.cpSync(ROOT, target, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep).join('/')),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+  for (const [file, contents] of Object.entries(profile.files)) {
+    fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
+    fs.writeFileSync(path.join(target, file), contents);
+  }
+}
+
+function prebuild(dir: string, platform: Platform, profile: Profile): Promise<string> {
+  // Only the profile's settings: none of the caller's own APP_ values reach the build.
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('APP_')) delete env[key];
+  Object.assign(env, profile.env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
+  const args = ['expo', 'prebuild', '--no-install', '--template', TEMPLATE, '--platform', platform];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(
+            new Error(`prebuild ${platform} (${profile.name}) exited with ${code}:\n${output}`),
+          ),
+    );
+  });
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-native-'));
+  const defaults = readEnvFile(path.join(ROOT, '.env.example'));
+  let failed = 0;
+  let checked = 0;
+  try {
+    const runs = PROFILES.flatMap((profile) =>
+      (['android', 'ios'] as const).map((platform) => {
+        const dir = path.join(work, `${profile.name}-${platform}`);
+        copyProject(dir, profile);
+        return { profile, platform, dir, output: prebuild(dir, platform, profile) };
+      }),
+    );
+    await Promise.all(runs.map((run) => run.output));
+    console.log(
+      `prebuild of ${runs.length} projects: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+
+    for (const { profile, platform, dir, output } of runs) {
+      const settings: Settings = { ...defaults };
+      for (const [key, value] of Object.entries(profile.env)) if (value) settings[key] = value;
+      const facts = new Facts(`${platform}, ${profile.name} settings`);
+      const warnings = (await output).split('\n').filter((line) => line.trim().startsWith('»'));
+      facts.equal('prebuild gives no warning', warnings, []);
+      const release = profile.name === 'release';
+      if (platform === 'android') await checkAndroid(dir, settings, release, facts);
+      else checkIos(dir, settings, release, facts);
+      failed += facts.failed;
+      checked += facts.checked;
+    }
+    const source = new Facts('source');
+    checkSource(source);
+    failed += source.failed;
+    checked += source.checked;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`\nnative check: ${checked - failed} passed, ${failed} failed (${seconds} s)`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
