@@ -1,11 +1,11 @@
-// The real Firebase platform modules, not the shared fakes of jest.setup.ts. Tests run without
-// Firebase's native module, like a build that leaves Firebase out.
-jest.unmock('@/platform/analytics');
-jest.unmock('@/platform/crashReports');
-
 import { createAnalytics } from '@/platform/analytics';
 import { createCrashReports } from '@/platform/crashReports';
 import { appHelper, startTracking } from '@/tracking';
+
+// The real Firebase platform modules, not the shared fakes of jest.setup.ts (jest runs this before
+// the imports). Tests run without Firebase's native module, like a build that leaves Firebase out.
+jest.unmock('@/platform/analytics');
+jest.unmock('@/platform/crashReports');
 
 test('without Firebase there is no analytics and no crash-report service', () => {
   expect(createAnalytics()).toBeUndefined();
