@@ -1,7 +1,9 @@
 /*
  * Demo game lobby: exercises every message between the app and its game page.
  *
- * Sends (window.ReactNativeWebView.postMessage, looked up at each send):
+ * Sends through the typed bridge /sdk/game-bridge.js, which game.html imports as a module and
+ * hands over with gameDemo.useBridge (until then, and if it cannot load, through
+ * window.ReactNativeWebView.postMessage, looked up at each send):
  *   game:popup-mine, game:popup-insufficient-coin, game:popup-mission-coin, game:popup-login,
  *   popup:mine, popup:insufficient-coin, popup:obtain-coin, popup:login,
  *   system:network-disconnection, debugging:{"type":"Console",...}, debugging:{"type":"Note",...},
@@ -39,7 +41,10 @@
  *   [data-testid="bridge-status"]   data-state "app" | "browser"
  *   [data-testid="console-status"]  data-state "forwarded" | "native"
  *   [data-testid="console-write"]   writes the console lines again
- *   window.gameDemo.snapshot()      { received, sent, initialStorage, readyAt } as plain data
+ *   [data-testid="bridge-module"]   data-state "sdk" once the typed bridge took over sending
+ *   window.gameDemo.snapshot()      { received, sent, initialStorage, readyAt, appEvents } as plain
+ *                                   data; appEvents: the bridge's subscriptions that fired, in order
+ *   window.gameDemo.useBridge(m)    sends through module m (the typed bridge) from then on
  * Needs bridge.js loaded before it.
  */
 (function () {
@@ -101,10 +106,20 @@
       prefix: 'popup:',
       title: 'Cùng tác dụng, tên ngắn',
       items: [
-        { id: 'popup-mine', text: 'popup:mine', hint: 'Hồ sơ · CSKH' },
-        { id: 'popup-insufficient-coin', text: 'popup:insufficient-coin', hint: 'Nhiệm vụ xu' },
-        { id: 'popup-obtain-coin', text: 'popup:obtain-coin', hint: 'Trang nhận xu' },
-        { id: 'popup-login', text: 'popup:login', hint: 'Đăng nhập' },
+        { id: 'popup-mine', text: 'popup:mine', hint: 'Hồ sơ · CSKH', call: 'openProfile' },
+        {
+          id: 'popup-insufficient-coin',
+          text: 'popup:insufficient-coin',
+          hint: 'Nhiệm vụ xu',
+          call: 'openDailyTasks',
+        },
+        {
+          id: 'popup-obtain-coin',
+          text: 'popup:obtain-coin',
+          hint: 'Trang nhận xu',
+          call: 'openCoins',
+        },
+        { id: 'popup-login', text: 'popup:login', hint: 'Đăng nhập', call: 'requestSignIn' },
       ],
     },
     {
@@ -115,6 +130,7 @@
           id: 'system-network-disconnection',
           text: 'system:network-disconnection',
           hint: 'Báo mất kết nối',
+          call: 'reportNetworkLost',
         },
       ],
     },
@@ -167,6 +183,9 @@
   let received = [];
   let outbox = page.createOutbox(MAX_SENT);
   let sent = outbox.sent;
+  // The typed bridge, once game.html's module hands it over.
+  let sdk = null;
+  let appEvents = [];
   let readyAt = null;
   let dom = {};
 
@@ -213,8 +232,17 @@
 
   /* ---- sending ---- */
 
-  function send(text, button) {
-    let delivered = outbox.post(text);
+  // Through the typed bridge: its named call when the button has one, else its raw send.
+  function post(text, call) {
+    if (!sdk) return outbox.post(text);
+    let result = call ? sdk[call]() : sdk.send(text);
+    sent.unshift({ text: result.text, at: Date.now(), delivered: result.delivered });
+    if (sent.length > MAX_SENT) sent.length = MAX_SENT;
+    return result.delivered;
+  }
+
+  function send(text, button, call) {
+    let delivered = post(text, call);
     if (dom.lastSent) {
       dom.lastSent.textContent = shownText(text) + (delivered ? '' : ' · ngoài app');
       dom.lastSent.setAttribute('data-message', text);
@@ -231,7 +259,7 @@
   }
 
   function sendReady(button) {
-    let delivered = send('ready', button);
+    let delivered = send('ready', button, 'ready');
     if (delivered) {
       readyAt = Date.now();
       setChip(
@@ -339,15 +367,8 @@
   }
 
   function applySafeArea() {
-    let raw = readStorage()['SYSTEM/APP_SAFE_AREA'];
-    if (typeof raw !== 'string') return;
-    let insets;
-    try {
-      insets = JSON.parse(raw);
-    } catch {
-      return;
-    }
-    if (!insets || typeof insets !== 'object') return;
+    let insets = sdk ? sdk.session().safeArea : parseInsets(readStorage()['SYSTEM/APP_SAFE_AREA']);
+    if (!insets) return;
     let sides = ['top', 'right', 'bottom', 'left'];
     for (let i = 0; i < sides.length; i++) {
       let n = Number(insets[sides[i]]);
@@ -355,6 +376,32 @@
         document.documentElement.style.setProperty('--safe-' + sides[i], Math.min(n, 80) + 'px');
       }
     }
+  }
+
+  function parseInsets(raw) {
+    if (typeof raw !== 'string') return null;
+    try {
+      let insets = JSON.parse(raw);
+      return insets && typeof insets === 'object' ? insets : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /* ---- the typed bridge ---- */
+
+  function useBridge(module) {
+    if (sdk || !module || typeof module.send !== 'function') return;
+    sdk = module;
+    let names = ['sleep', 'resume', 'userInfoChange', 'balanceChange'];
+    for (let i = 0; i < names.length; i++) {
+      let name = names[i];
+      sdk.on(name, function () {
+        appEvents.push(name);
+      });
+    }
+    let chip = document.getElementById('bridge-module');
+    if (chip) setChip(chip, 'sdk', 'game-bridge.js', 'on');
   }
 
   /* ---- query parameters ---- */
@@ -474,7 +521,7 @@
     button.appendChild(el('span', 'msg-hint', item.hint));
     button.addEventListener('click', function () {
       if (item.id === 'ready') sendReady(button);
-      else send(item.text, button);
+      else send(item.text, button, item.call);
     });
     return button;
   }
@@ -528,6 +575,7 @@
     renderQuery();
     renderStorage();
     updateBridgeChip();
+    if (sdk) setChip(document.getElementById('bridge-module'), 'sdk', 'game-bridge.js', 'on');
     // Messages that came before the document was ready, oldest first so the newest ends on top.
     for (let i = received.length - 1; i >= 0; i--) renderReceivedItem(received[i]);
     updateReceivedCount();
@@ -556,6 +604,7 @@
   else window.addEventListener('load', onLoaded);
 
   window.gameDemo = {
+    useBridge: useBridge,
     snapshot: function () {
       return JSON.parse(
         JSON.stringify({
@@ -563,6 +612,7 @@
           sent: sent,
           initialStorage: initialStorage,
           readyAt: readyAt,
+          appEvents: appEvents,
         }),
       );
     },
