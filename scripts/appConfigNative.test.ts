@@ -1,0 +1,88 @@
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig from '../app.config';
+
+const saved = { ...process.env };
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+/** The config with these settings over .env.example's, whatever the caller's shell holds. */
+function configWith(env: Record<string, string>): ExpoConfig {
+  for (const key of Object.keys(process.env)) if (key.startsWith('APP_')) delete process.env[key];
+  Object.assign(process.env, env);
+  return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+}
+
+function pluginProps(config: ExpoConfig, name: string): unknown {
+  const entry = config.plugins?.find(
+    (plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name,
+  );
+  return Array.isArray(entry) ? entry[1] : undefined;
+}
+
+describe('over-the-air updates', () => {
+  test.each([
+    [{}, { enabled: false, checkAutomatically: 'ON_ERROR_RECOVERY' }, undefined],
+    [
+      { APP_UPDATES_URL: 'https://u.example/manifest', APP_RUNTIME_VERSION: '1.3.0' },
+      { enabled: true, url: 'https://u.example/manifest', checkAutomatically: 'ON_ERROR_RECOVERY' },
+      '1.3.0',
+    ],
+    // A local update service for trying updates on an emulator.
+    [
+      { APP_UPDATES_URL: 'http://10.0.2.2:3000/manifest', APP_RUNTIME_VERSION: '7' },
+      {
+        enabled: true,
+        url: 'http://10.0.2.2:3000/manifest',
+        checkAutomatically: 'ON_ERROR_RECOVERY',
+      },
+      '7',
+    ],
+  ])('%p: updates %p, runtime version %p', (env, updates, runtimeVersion) => {
+    const config = configWith(env);
+    expect(config.updates).toEqual(updates);
+    expect(config.runtimeVersion).toBe(runtimeVersion);
+  });
+
+  test.each([
+    [{ APP_UPDATES_URL: 'http://updates.example/manifest', APP_RUNTIME_VERSION: '1' }, /HTTPS/],
+    [{ APP_UPDATES_URL: 'https://updates.example/manifest' }, /APP_RUNTIME_VERSION/],
+    [{ APP_UPDATES_URL: 'updates.example', APP_RUNTIME_VERSION: '1' }, /Invalid URL/],
+  ])('%p is refused', (env, message) => {
+    expect(() => configWith(env)).toThrow(message);
+  });
+});
+
+describe('push', () => {
+  test.each(['development', 'production'])('APNs mode %p', (mode) => {
+    expect(pluginProps(configWith({ APP_ONESIGNAL_MODE: mode }), 'onesignal-expo-plugin')).toEqual(
+      expect.objectContaining({ mode }),
+    );
+  });
+
+  test('any other mode is refused', () => {
+    expect(() => configWith({ APP_ONESIGNAL_MODE: 'sandbox' })).toThrow(/APP_ONESIGNAL_MODE/);
+  });
+});
+
+test('native settings reach their plugins and stay out of the app’s manifest', () => {
+  const native = {
+    APP_ANDROID_GOOGLE_SERVICES_FILE: 'secrets/marker-android.json',
+    APP_IOS_GOOGLE_SERVICES_FILE: 'secrets/marker-ios.plist',
+    APP_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.marker',
+    APP_IOS_TEAM_ID: 'MARKER1234',
+    APP_UPDATES_URL: 'https://marker.example/manifest',
+    APP_RUNTIME_VERSION: 'marker-runtime',
+  };
+  const config = configWith(native);
+  expect(pluginProps(config, './plugins/withFirebase')).toEqual({
+    androidServicesFile: native.APP_ANDROID_GOOGLE_SERVICES_FILE,
+    iosServicesFile: native.APP_IOS_GOOGLE_SERVICES_FILE,
+  });
+  expect(pluginProps(config, '@react-native-google-signin/google-signin')).toEqual({
+    iosUrlScheme: native.APP_GOOGLE_IOS_URL_SCHEME,
+  });
+  expect(config.ios?.appleTeamId).toBe(native.APP_IOS_TEAM_ID);
+  expect(JSON.stringify(config.extra)).not.toMatch(/marker/i);
+});
