@@ -13,6 +13,7 @@ import { logger } from '@/utils/logger';
 
 import { addAppStateListener, currentAppState } from './appStateSource';
 import { useDeviceRegistration } from './DeviceRegistration';
+import { startProfileRetry } from './profileRetry';
 
 const TAG = '[useGlobal]';
 
@@ -85,11 +86,14 @@ function useInitEvent({ navigationRef }: { navigationRef: RootNavigationRef }): 
       void sync.current();
     });
     const appState = addAppStateListener(onAppState);
+    // A stored sign-in whose profile did not come is tried again on return and reconnection.
+    const stopProfileRetry = startProfileRetry();
     const removeNavigation = navigationRef.addListener('state', (event) => {
       handleNavigationStateChange(event.data.state as NavigationState | undefined);
     });
     return () => {
       appState.remove();
+      stopProfileRetry();
       removeNavigation();
     };
   }, [navigationRef]);

@@ -253,6 +253,23 @@ export async function fetchUserProfile(): Promise<void> {
   }
 }
 
+let profileRetry: Promise<void> | undefined;
+
+/**
+ * Fetches the profile again for a sign-in that has none (its fetch failed, so the game runs as a
+ * guest). Does nothing with a profile, when signed out, or while the last retry is on its way, so
+ * that each event asking for it starts at most one fetch.
+ */
+export function refetchMissingProfile(): Promise<void> | undefined {
+  const { authData, userProfile } = useAuthStore.getState();
+  if (!authData || userProfile || profileRetry) return undefined;
+  const retry = fetchUserProfile().finally(() => {
+    if (profileRetry === retry) profileRetry = undefined;
+  });
+  profileRetry = retry;
+  return retry;
+}
+
 async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>): Promise<void> {
   try {
     const reply = await request();
