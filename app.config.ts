@@ -33,6 +33,7 @@ const NATIVE_SETTING_NAMES = [
   'APP_UPDATES_URL',
   'APP_RUNTIME_VERSION',
   'APP_IOS_TEAM_ID',
+  'APP_DEBUG_CLEARTEXT_HOSTS',
 ] as const;
 
 type NativeSettings = Record<(typeof NATIVE_SETTING_NAMES)[number], string>;
@@ -166,7 +167,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: settings.APP_ADMOB_IOS_APP_ID,
         },
       ],
-      './plugins/withNetworkSecurity',
+      [
+        './plugins/withNetworkSecurity',
+        {
+          debugCleartextHosts: native.APP_DEBUG_CLEARTEXT_HOSTS.split(',')
+            .map((host) => host.trim())
+            .filter(Boolean),
+        },
+      ],
       './plugins/withoutDataBackup',
       './plugins/withReleaseSigning',
     ],

@@ -15,6 +15,7 @@ const {
 
 /** The local service and Metro as a debug build reaches them: emulator alias and loopback. */
 const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const HOST_NAME = /^[A-Za-z0-9.-]{1,253}$/;
 const CONFIG_NAME = 'network_security_config';
 // The debug build types of the generated project; release builds use the main source set's file.
 const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
@@ -42,7 +43,7 @@ function writeResource(appDir, sourceSet, contents) {
   fs.writeFileSync(path.join(dir, `${CONFIG_NAME}.xml`), contents);
 }
 
-const withAndroidNetworkSecurity = (config) => {
+const withAndroidNetworkSecurity = (config, debugHosts) => {
   config = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
@@ -57,7 +58,7 @@ const withAndroidNetworkSecurity = (config) => {
       const appDir = path.join(config.modRequest.platformProjectRoot, 'app');
       writeResource(appDir, 'main', networkSecurityXml([]));
       for (const sourceSet of DEBUG_SOURCE_SETS) {
-        writeResource(appDir, sourceSet, networkSecurityXml(DEBUG_CLEARTEXT_HOSTS));
+        writeResource(appDir, sourceSet, networkSecurityXml(debugHosts));
       }
       return config;
     },
@@ -109,8 +110,17 @@ const withIosTransportSecurity = (config) => {
   });
 };
 
-module.exports = function withNetworkSecurity(config) {
-  return withIosTransportSecurity(withAndroidNetworkSecurity(config));
+/**
+ * @param {{ debugCleartextHosts?: string[] }} options more host names or addresses that Android
+ *   debug builds may reach over plain HTTP (the development machine's address on the local
+ *   network, for a phone); release builds never do.
+ */
+module.exports = function withNetworkSecurity(config, { debugCleartextHosts = [] } = {}) {
+  for (const host of debugCleartextHosts) {
+    if (!HOST_NAME.test(host)) throw new Error(`not a host name or address: "${host}"`);
+  }
+  const debugHosts = [...new Set([...DEBUG_CLEARTEXT_HOSTS, ...debugCleartextHosts])];
+  return withIosTransportSecurity(withAndroidNetworkSecurity(config, debugHosts));
 };
 module.exports.DEBUG_CLEARTEXT_HOSTS = DEBUG_CLEARTEXT_HOSTS;
 module.exports.RELEASE_PHASE_NAME = RELEASE_PHASE_NAME;

@@ -86,3 +86,26 @@ test('native settings reach their plugins and stay out of the app’s manifest',
   expect(config.ios?.appleTeamId).toBe(native.APP_IOS_TEAM_ID);
   expect(JSON.stringify(config.extra)).not.toMatch(/marker/i);
 });
+
+describe('hosts that Android debug builds reach over plain HTTP', () => {
+  // Plain JavaScript, loaded by Expo's prebuild.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const withNetworkSecurity = require('../plugins/withNetworkSecurity') as (
+    config: object,
+    options: { debugCleartextHosts: string[] },
+  ) => unknown;
+
+  test('come from APP_DEBUG_CLEARTEXT_HOSTS, trimmed', () => {
+    const config = configWith({ APP_DEBUG_CLEARTEXT_HOSTS: ' 192.168.1.20, devbox.local ,' });
+    expect(pluginProps(config, './plugins/withNetworkSecurity')).toEqual({
+      debugCleartextHosts: ['192.168.1.20', 'devbox.local'],
+    });
+  });
+
+  test.each(['http://192.168.1.20', '192.168.1.20:8080', 'a b', '"/><x'])(
+    'anything but a host name or address is refused: %p',
+    (host) => {
+      expect(() => withNetworkSecurity({}, { debugCleartextHosts: [host] })).toThrow(/host name/);
+    },
+  );
+});

@@ -98,6 +98,8 @@ const PROFILES: Profile[] = [
       APP_UPDATES_URL: 'https://updates.release.example/api/manifest',
       APP_RUNTIME_VERSION: '1.3.0',
       APP_IOS_TEAM_ID: 'ABCDE12345',
+      // A phone's way to the development machine: it reaches debug builds only.
+      APP_DEBUG_CLEARTEXT_HOSTS: '192.168.1.20',
     },
     files: {
       [`${FIXTURE_DIR}/google-services.json`]: FIXTURE_GOOGLE_SERVICES_JSON,
@@ -282,11 +284,15 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
     base: 'false',
     hosts: [],
   });
+  const debugHosts = sorted([
+    ...DEBUG_CLEARTEXT_HOSTS,
+    ...s.APP_DEBUG_CLEARTEXT_HOSTS.split(',').filter(Boolean),
+  ]);
   for (const sourceSet of ['debug', 'debugOptimized']) {
     facts.equal(
-      `${sourceSet} builds allow clear text only to ${DEBUG_CLEARTEXT_HOSTS.join(', ')}`,
+      `${sourceSet} builds allow clear text only to ${debugHosts.join(', ')}`,
       await policyOf(sourceSet),
-      { base: 'false', hosts: DEBUG_CLEARTEXT_HOSTS },
+      { base: 'false', hosts: debugHosts },
     );
   }
 
