@@ -68,36 +68,51 @@ describe('error pages', () => {
     await context.close();
   });
 
-  test('an HTTP error of the game document is written to the log env.service; the page stays', async () => {
-    await setFault(env.service, { path: GAME_PAGE, status: 500 });
-    const { page, context } = await openApp(env.browser, env.service);
-    // The body of the failed answer is shown in the web view, as a native web view would.
-    await eventually(
-      () => page.frames().find((frame) => frame.url().includes(GAME_PAGE)),
-      'the game frame',
-    );
-    assert.equal(await page.getByTestId('red-error-page').count(), 0);
+  for (const [status, outcome] of [
+    [404, 'the page it answered with stays'],
+    [500, 'the error page replaces it, and its button restarts into the game'],
+  ] as const) {
+    test(`an HTTP ${status} of the game document is written to the log; ${outcome}`, async () => {
+      await setFault(env.service, { path: GAME_PAGE, status });
+      const { page, context } = await openApp(env.browser, env.service);
 
-    // The shipper sends its queue every ten seconds.
-    const record = await eventually(
-      async () =>
-        (await serviceState(env.service)).logs.find(
-          (entry) => entry.category === 'webview' && String(entry.content).includes('status code'),
+      // The shipper sends its queue every ten seconds.
+      const record = await eventually(
+        async () =>
+          (await serviceState(env.service)).logs.find(
+            (entry) =>
+              entry.category === 'webview' &&
+              String(entry.content).startsWith(`status code: ${status},`),
+          ),
+        'the web view log record',
+        25000,
+      );
+      assert.equal(record.level, 'ERROR');
+      assert.match(
+        String(record.content),
+        new RegExp(
+          `^status code: ${status}, http error url: ${env.service.url.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
         ),
-      'the web view log record',
-      25000,
-    );
-    assert.equal(record.level, 'ERROR');
-    assert.match(
-      String(record.content),
-      new RegExp(
-        `^status code: 500, http error url: ${env.service.url.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
-      ),
-    );
-    assert.equal(await page.getByTestId('game-webview').isVisible(), true);
-    await screenshot(page, 'game-http-error');
-    await context.close();
-  });
+      );
+
+      if (status < 500) {
+        // The body of the answer is shown in the web view, as a native web view would.
+        assert.equal(await page.getByTestId('game-webview').isVisible(), true);
+        assert.equal(await page.getByTestId('red-error-page').count(), 0);
+        await screenshot(page, 'game-http-error');
+      } else {
+        await expectRedErrorPage(page);
+        assert.equal(await page.getByTestId('game-webview').count(), 0);
+        await screenshot(page, 'game-http-server-error');
+        await clearFaults(env.service);
+        const restarted = page.waitForEvent('load');
+        await page.getByTestId('red-error-page-button').click();
+        await restarted;
+        await gameReady(await gameFrame(page));
+      }
+      await context.close();
+    });
+  }
 
   test('a configuration that cannot be loaded shows the error page; after the fault its button brings the game up', async () => {
     await setFault(env.service, { path: SYSTEM_CONFIG, status: 500 });

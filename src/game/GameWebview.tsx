@@ -31,6 +31,7 @@ import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript
 const TAG = '[GameWebview]';
 
 const isBackgroundState = (state: string) => /inactive|background/.test(state);
+const isServerError = (status: number) => status >= 500 && status <= 599;
 
 /** The game page, full-screen, with its message bridge and the overlays above it. */
 export function GameWebview({ params }: { params: WebviewNavigateParams }) {
@@ -121,6 +122,13 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
       category: 'webview',
       content: `status code: ${event.statusCode}, http error url: ${event.url}.`,
     });
+    // A server failure's body is no game: the player gets the error page and its restart. Other
+    // statuses stay on screen, as the page the service chose to answer with.
+    if (isServerError(event.statusCode)) {
+      logger.debug(TAG, 'server error', event.statusCode, event.url);
+      setError(true);
+      hideSplash();
+    }
   }, []);
 
   const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
