@@ -105,7 +105,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
-      allowBackup: false,
     },
     ios: {
       bundleIdentifier: 'com.plyzo.mobile',

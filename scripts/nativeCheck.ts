@@ -149,11 +149,14 @@ function children(node: unknown, name: string): XmlNode[] {
   return Array.isArray(value) ? (value as XmlNode[]) : [];
 }
 
+/** A generated XML file; a missing one reads as empty, so that each fact about it fails. */
 async function readXml(file: string): Promise<XmlNode> {
+  if (!fs.existsSync(file)) return {};
   return (await XML.readXMLAsync({ path: file })) as XmlNode;
 }
 
 function readPlist(file: string): PlistObject {
+  if (!fs.existsSync(file)) return {};
   return plist.parse(fs.readFileSync(file, 'utf8')) as PlistObject;
 }
 
@@ -563,6 +566,12 @@ function checkSource(facts: Facts) {
 // ---------------------------------------------------------------------------------------------
 // Prebuild
 
+/** The last lines of a failed prebuild's output, without stack frames. */
+function failureLines(output: string): string {
+  const lines = output.split('\n').filter((line) => line.trim() !== '' && !/^\s*at /.test(line));
+  return lines.slice(-8).join('\n         ');
+}
+
 function copyProject(target: string, profile: Profile) {
   fs.cpSync(ROOT, target, {
     recursive: true,
@@ -611,20 +620,37 @@ async function main(): Promise<number> {
         return { profile, platform, dir, output: prebuild(dir, platform, profile) };
       }),
     );
-    await Promise.all(runs.map((run) => run.output));
+    // Every prebuild ends before anything is read or the copies are removed.
+    const results = await Promise.allSettled(runs.map((run) => run.output));
     console.log(
       `prebuild of ${runs.length} projects: ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
 
-    for (const { profile, platform, dir, output } of runs) {
+    for (const [index, { profile, platform, dir }] of runs.entries()) {
       const settings: Settings = { ...defaults };
       for (const [key, value] of Object.entries(profile.env)) if (value) settings[key] = value;
       const facts = new Facts(`${platform}, ${profile.name} settings`);
-      const warnings = (await output).split('\n').filter((line) => line.trim().startsWith('»'));
+      const result = results[index];
+      facts.holds(
+        'prebuild succeeds',
+        result.status === 'fulfilled',
+        result.status === 'rejected' ? failureLines(String(result.reason)) : '',
+      );
+      if (result.status === 'rejected') {
+        failed += facts.failed;
+        checked += facts.checked;
+        continue;
+      }
+      const warnings = result.value.split('\n').filter((line) => line.trim().startsWith('»'));
       facts.equal('prebuild gives no warning', warnings, []);
       const release = profile.name === 'release';
-      if (platform === 'android') await checkAndroid(dir, settings, release, facts);
-      else checkIos(dir, settings, release, facts);
+      try {
+        if (platform === 'android') await checkAndroid(dir, settings, release, facts);
+        else checkIos(dir, settings, release, facts);
+      } catch (error) {
+        // A project too broken to read: that is a failed fact too, and the other projects go on.
+        facts.holds('the generated project can be read', false, String(error));
+      }
       failed += facts.failed;
       checked += facts.checked;
     }
