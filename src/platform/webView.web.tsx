@@ -35,7 +35,10 @@ export type {
  * Limits:
  * - Pages of another origin are loaded as they are: no script runs in them, nothing is posted to
  *   them, navigation inside them is not reported, and only a failed request (not its status) is
- *   seen. Their messages come through their parent window (above).
+ *   seen. Their messages come through their parent window (above). A page of the app's origin
+ *   that goes to one by a link or a form (or, in pages the browser loaded itself, by any means
+ *   the Navigation API sees) is reported as a navigation to that address. Otherwise, and when
+ *   that page cannot be loaded, the frame it ends in cannot be read and counts as a load error.
  * - A page reached by navigating inside the frame (a link, location.reload) is loaded by the browser:
  *   it gets the bridge and the before-content script at its load event, after its own scripts, and
  *   its HTTP status is not seen. Navigation by history.pushState is not reported.
@@ -157,17 +160,69 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         };
       };
 
+      // Where the shown page is going, as far as the adapter can tell: a followed link, a sent
+      // form, or the browser's Navigation API (which pages written into the frame do not get).
+      // A frame that becomes unreadable after going to another origin shows that page, not the
+      // browser's error page.
+      let leavingFor: string | undefined;
+      const watched = new WeakSet<object>();
+      const watchNavigation = (win: Window) => {
+        const doc = win.document;
+        // The frame's own classes: its elements are not instances of the app window's.
+        const page = win as unknown as typeof globalThis;
+        if (!watched.has(doc)) {
+          watched.add(doc);
+          const inFrame = (target: string) => target === '' || target === '_self';
+          doc.addEventListener('click', (event) => {
+            if (event.defaultPrevented || !(event.target instanceof page.Element)) return;
+            const link = event.target.closest('a[href]');
+            if (link instanceof page.HTMLAnchorElement && inFrame(link.target)) {
+              leavingFor = link.href;
+            }
+          });
+          doc.addEventListener('submit', (event) => {
+            const form = event.target;
+            if (!event.defaultPrevented && form instanceof page.HTMLFormElement) {
+              if (inFrame(form.target)) leavingFor = form.action;
+            }
+          });
+        }
+        const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+        if (!navigation || watched.has(navigation)) return;
+        watched.add(navigation);
+        navigation.addEventListener('navigate', (event) => {
+          const destination = (event as unknown as { destination?: { url?: unknown } }).destination
+            ?.url;
+          if (typeof destination === 'string') leavingFor = destination;
+        });
+      };
+
       const onLoad = () => {
         if (!active) return;
         const win = scriptableWindow(frame);
+        const destination = leavingFor;
+        leavingFor = undefined;
         if (!win) {
           setLoading(false);
+          if (destination !== undefined && !isSameOrigin(destination)) {
+            loads += 1;
+            const current = propsRef.current;
+            current.onNavigationStateChange?.({
+              url: destination,
+              title: '',
+              canGoBack: true,
+              loading: false,
+            });
+            current.onLoadEnd?.(destination);
+            return;
+          }
           if (isSameOrigin(url)) reportError('The page could not be loaded.');
           return;
         }
         if (win.location.href === 'about:blank') return;
         setLoading(false);
         loads += 1;
+        watchNavigation(win);
         if (!win.ReactNativeWebView) {
           // A page the frame navigated to by itself: it gets the bridge late.
           installBridge(win);

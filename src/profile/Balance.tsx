@@ -37,7 +37,7 @@ export function Balance({ style }: { style?: StyleProp<ViewStyle> }) {
 
   const strip = rhdp(26);
   const coin = rhdp(18);
-  const button = rhdp(30);
+  const button = rhdp(26);
   return (
     <View style={[styles.column, style]}>
       <BlackGradientBG
@@ -61,7 +61,7 @@ export function Balance({ style }: { style?: StyleProp<ViewStyle> }) {
           style={[styles.dong, { fontSize: limitedScale(12) }]}
           numberOfLines={1}
         >
-          {` ≈${currencyFormat(dong, true)}`}
+          {`≈${currencyFormat(dong, true)}`}
         </Text>
       </BlackGradientBG>
       <Pressable
@@ -72,7 +72,7 @@ export function Balance({ style }: { style?: StyleProp<ViewStyle> }) {
         <ImageBackground
           source={active}
           resizeMode="stretch"
-          style={[styles.button, { height: button, borderRadius: button / 2 }]}
+          style={[styles.button, { width: '100%', height: button, borderRadius: button / 2 }]}
         >
           <Text style={[styles.buttonText, { fontSize: limitedScale(13) }]} numberOfLines={1}>
             {t('system.button.earn_free_coins')}
@@ -86,7 +86,7 @@ export function Balance({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   balance: { color: profileColors.gold, fontWeight: 'bold' },
-  dong: { color: profileColors.lightPink, flexShrink: 1 },
+  dong: { color: profileColors.lightPink, flexShrink: 1, marginLeft: 6 },
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   buttonText: { color: '#5a0d1f', fontWeight: 'bold' },
 });

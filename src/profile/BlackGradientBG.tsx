@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { black_gradient } from '@/assets';
+
+import { FillImage } from './FillImage';
 
 export interface BlackGradientBGProps {
   children?: ReactNode;
@@ -12,7 +14,7 @@ export interface BlackGradientBGProps {
 export function BlackGradientBG({ children, style }: BlackGradientBGProps) {
   return (
     <View style={[styles.box, style]}>
-      <Image source={black_gradient} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <FillImage source={black_gradient} />
       {children}
     </View>
   );

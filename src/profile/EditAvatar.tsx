@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { active } from '@/assets';
 import { t } from '@/i18n';
 import { rhdp } from '@/utils/panelScale';
-import { limitedScale } from '@/utils/scaling';
+import { limitedScale, rdp } from '@/utils/scaling';
 
 import { onClickPhoto } from './choosePhoto';
 import { Header } from './Header';
@@ -23,7 +23,7 @@ export function EditAvatar() {
         <ImageBackground
           source={active}
           resizeMode="stretch"
-          style={[styles.button, { height: button, borderRadius: button / 2 }]}
+          style={[styles.button, { width: rdp(100), height: button, borderRadius: button / 2 }]}
         >
           <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
             {t('user_profile.use_photo_album')}
@@ -37,6 +37,6 @@ export function EditAvatar() {
 const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch' },
   centre: { alignSelf: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 36 },
+  button: { alignItems: 'center', justifyContent: 'center' },
   text: { color: '#5a0d1f', fontWeight: 'bold' },
 });

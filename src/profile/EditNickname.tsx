@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { updateDisplayName, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
-import { limitedScale } from '@/utils/scaling';
+import { limitedScale, rdp } from '@/utils/scaling';
 
 import { Header } from './Header';
 import { checkNickname } from './nicknameRules';
@@ -80,7 +80,7 @@ export function EditNickname() {
           <ImageBackground
             source={state.valid ? active : disabled}
             resizeMode="stretch"
-            style={[styles.button, { height: button, borderRadius: button / 2 }]}
+            style={[styles.button, { width: rdp(100), height: button, borderRadius: button / 2 }]}
           >
             <Text
               style={[
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   },
   message: { color: profileColors.red, marginTop: 6, marginLeft: 14 },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 48 },
+  button: { alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontWeight: 'bold' },
 });

@@ -2,6 +2,8 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { profile_left_bg, profile_title } from '@/assets';
 
+import { FillImage } from './FillImage';
+
 /** The panel's decorative column: its background with the title picture across it. */
 export function LeftContainer() {
   const { width } = useWindowDimensions();
@@ -9,7 +11,7 @@ export function LeftContainer() {
   const titleWidth = columnWidth * 0.9;
   return (
     <View testID="profile-left" style={[styles.column, { width: columnWidth }]}>
-      <Image source={profile_left_bg} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <FillImage source={profile_left_bg} />
       <Image
         source={profile_title}
         resizeMode="contain"

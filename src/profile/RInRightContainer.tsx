@@ -43,6 +43,6 @@ export function RInRightContainer() {
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center' },
-  shadow: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 16 },
+  shadow: { position: 'absolute', left: 0, top: 0, width: 16, height: '100%' },
   content: { flex: 1 },
 });

@@ -1,6 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { profile_right_bg } from '@/assets';
+
+import { FillImage } from './FillImage';
 
 import { RInLeftContainer } from './RInLeftContainer';
 import { RInRightContainer } from './RInRightContainer';
@@ -9,7 +11,7 @@ import { RInRightContainer } from './RInRightContainer';
 export function RightContainer() {
   return (
     <View style={styles.body}>
-      <Image source={profile_right_bg} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <FillImage source={profile_right_bg} />
       <RInLeftContainer />
       <RInRightContainer />
     </View>

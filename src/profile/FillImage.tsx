@@ -1,0 +1,13 @@
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+/**
+ * A picture stretched over its whole box, behind the box's content. The size is given, since a
+ * bundled picture otherwise keeps its own width and height on the web.
+ */
+export function FillImage({ source }: { source: ImageSourcePropType }) {
+  return <Image source={source} resizeMode="stretch" style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
