@@ -12,7 +12,7 @@ import {
 } from 'playwright-core';
 
 import * as faults from '../service/src/faultClient';
-import { startService, type RunningService } from '../service/src/server';
+import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** The web build that `npm test` exports before it runs these journeys. */
@@ -53,8 +53,11 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function startLocalService(): Promise<RunningService> {
-  return startService({ port: 0, dataDir: null, webDir: WEB_DIR, dev: true });
+/** `options.configFile`: a configuration of the journey's own instead of service/config.json. */
+export async function startLocalService(
+  options: Pick<ServiceOptions, 'configFile'> = {},
+): Promise<RunningService> {
+  return startService({ port: 0, dataDir: null, webDir: WEB_DIR, dev: true, ...options });
 }
 
 export interface AppSession {
@@ -276,12 +279,14 @@ export interface JourneyEnvironment {
  * One browser and one local service for the journeys of a suite (call it inside `describe`);
  * fault settings are cleared after each journey.
  */
-export function journeyEnvironment(): JourneyEnvironment {
+export function journeyEnvironment(
+  options: Parameters<typeof startLocalService>[0] = {},
+): JourneyEnvironment {
   let browser: Browser | undefined;
   let service: RunningService | undefined;
   before(async () => {
     browser = await launchBrowser();
-    service = await startLocalService();
+    service = await startLocalService(options);
   });
   afterEach(async () => {
     if (service) await clearFaults(service);

@@ -7,8 +7,11 @@
  *   game:popup-mine, game:popup-insufficient-coin, game:popup-mission-coin, game:popup-login,
  *   popup:mine, popup:insufficient-coin, popup:obtain-coin, popup:login,
  *   system:network-disconnection, debugging:{"type":"Console",...}, debugging:{"type":"Note",...},
- *   ready (by itself once the page has loaded and the bridge is there, and from its button),
+ *   progress:<0..90> (reportProgress) while it fetches its files after the load event, then
+ *   ready (by itself once those are in and the bridge is there, and from its button),
  *   and a few texts the app must ignore or treat specially (the "edge" buttons).
+ * Query: loadDelayMs=<ms> stretches that loading over so many milliseconds (at most 30000), so
+ *   the app's progress bar can be watched; progress=off loads without reporting.
  * Receives: any text as a `message` event on window (iOS) or document (Android); the app sends
  *   system:sleep, system:resume, user:info-change and user:balance-change.
  * Console: after load it writes log/info/warn/error lines (and one two-argument log) so the app's
@@ -42,8 +45,11 @@
  *   [data-testid="console-status"]  data-state "forwarded" | "native"
  *   [data-testid="console-write"]   writes the console lines again
  *   [data-testid="bridge-module"]   data-state "sdk" once the typed bridge took over sending
- *   window.gameDemo.snapshot()      { received, sent, initialStorage, readyAt, appEvents } as plain
- *                                   data; appEvents: the bridge's subscriptions that fired, in order
+ *   [data-testid="load-status"]     data-state "loading" | "done" while and after it loads
+ *   window.gameDemo.snapshot()      { received, sent, initialStorage, readyAt, appEvents, loading }
+ *                                   as plain data; appEvents: the bridge's subscriptions that
+ *                                   fired, in order; loading: { reported: the percentages sent,
+ *                                   done }
  *   window.gameDemo.useBridge(m)    sends through module m (the typed bridge) from then on
  * Needs bridge.js loaded before it.
  */
@@ -233,16 +239,16 @@
   /* ---- sending ---- */
 
   // Through the typed bridge: its named call when the button has one, else its raw send.
-  function post(text, call) {
+  function post(text, call, value) {
     if (!sdk) return outbox.post(text);
-    let result = call ? sdk[call]() : sdk.send(text);
+    let result = call ? sdk[call](value) : sdk.send(text);
     sent.unshift({ text: result.text, at: Date.now(), delivered: result.delivered });
     if (sent.length > MAX_SENT) sent.length = MAX_SENT;
     return result.delivered;
   }
 
-  function send(text, button, call) {
-    let delivered = post(text, call);
+  function send(text, button, call, value) {
+    let delivered = post(text, call, value);
     if (dom.lastSent) {
       dom.lastSent.textContent = shownText(text) + (delivered ? '' : ' · ngoài app');
       dom.lastSent.setAttribute('data-message', text);
@@ -402,6 +408,85 @@
     }
     let chip = document.getElementById('bridge-module');
     if (chip) setChip(chip, 'sdk', 'game-bridge.js', 'on');
+  }
+
+  /* ---- loading ---- */
+
+  // The lobby fetches its files as a game fetches its assets, one after another, and reports how
+  // far it has come. Those are the first nine tenths; the last, drawing the lobby, ends with
+  // "ready", and the app fills its bar then.
+  let ASSETS = ['style.css', 'bridge.js', 'game.js'];
+  let ASSETS_SHARE = 90;
+  let MAX_LOAD_DELAY_MS = 30000;
+  let loading = { reported: [], done: false };
+
+  function queryValue(name) {
+    try {
+      return new URLSearchParams(window.location.search).get(name);
+    } catch {
+      return null;
+    }
+  }
+
+  // ?loadDelayMs= stretches the whole load over that many milliseconds, so the bar can be seen:
+  // a share for each file and one for drawing the lobby.
+  function loadDelayMs() {
+    let ms = Number(queryValue('loadDelayMs'));
+    return isFinite(ms) && ms > 0 ? Math.min(ms, MAX_LOAD_DELAY_MS) : 0;
+  }
+
+  // ?progress=off loads the same way without reporting, as a page that knows no progress.
+  function reportsProgress() {
+    return queryValue('progress') !== 'off';
+  }
+
+  function showLoading(text, state) {
+    let chip = document.getElementById('load-status');
+    if (chip) setChip(chip, state, text, state === 'done' ? 'on' : 'off');
+  }
+
+  function reportLoading(percent) {
+    showLoading('tải: ' + percent + '%', 'loading');
+    if (!reportsProgress()) return;
+    loading.reported.push(percent);
+    // The bridge's own call where it has one; the plain text otherwise.
+    let call = sdk && typeof sdk.reportProgress === 'function' ? 'reportProgress' : null;
+    send('progress:' + percent, null, call, percent);
+  }
+
+  function fetchAsset(url) {
+    if (typeof fetch !== 'function') return Promise.resolve();
+    return fetch(url, { cache: 'no-store' })
+      .then(function (response) {
+        return response.arrayBuffer();
+      })
+      .catch(function () {
+        // A file that does not come counts as loaded: the demo lobby works without it.
+      });
+  }
+
+  function loadAssets(done) {
+    let pause = loadDelayMs() / (ASSETS.length + 1);
+    let count = 0;
+    reportLoading(0);
+    function next() {
+      if (count === ASSETS.length) {
+        setTimeout(function () {
+          loading.done = true;
+          showLoading(reportsProgress() ? 'tải xong' : 'tải xong · không báo', 'done');
+          done();
+        }, pause);
+        return;
+      }
+      fetchAsset(ASSETS[count]).then(function () {
+        setTimeout(function () {
+          count += 1;
+          reportLoading(Math.round((ASSETS_SHARE * count) / ASSETS.length));
+          next();
+        }, pause);
+      });
+    }
+    next();
   }
 
   /* ---- query parameters ---- */
@@ -592,7 +677,7 @@
   }
 
   function onLoaded() {
-    sendReadyWhenBridged();
+    loadAssets(sendReadyWhenBridged);
     // The app installs its console forwarding after the load event; write a little later.
     setTimeout(function () {
       writeConsole('sau khi tải');
@@ -613,6 +698,7 @@
           initialStorage: initialStorage,
           readyAt: readyAt,
           appEvents: appEvents,
+          loading: loading,
         }),
       );
     },
