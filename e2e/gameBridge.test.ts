@@ -328,7 +328,20 @@ describe('the typed bridge in a page of another origin inside the app', () => {
     assert.equal(where, 'frame');
     assert.equal(await page.getByTestId('splash-view').isVisible(), true);
 
+    // While it loads, the page moves the bar under the splash.
     const sdkUrl = service.url + SDK_PATH;
+    await withSdk(own, `return sdk.reportProgress(40);`, sdkUrl);
+    await eventually(
+      () =>
+        page
+          .getByTestId('splash-progress')
+          .getAttribute('aria-valuenow')
+          .then((value) => value === '40')
+          .catch(() => false),
+      'the splash progress bar at 40',
+    );
+    await screenshot(page, 'game-bridge-other-origin-progress');
+
     const ready = await withSdk<{ delivered: boolean; where: string }>(
       own,
       `return sdk.ready();`,
@@ -377,7 +390,8 @@ describe('the typed bridge in a plain browser tab', () => {
     const results = await withSdk<unknown[]>(
       page,
       `return [sdk.where(), sdk.inApp(), sdk.ready(), sdk.openProfile(), sdk.openCoins(),
-        sdk.openDailyTasks(), sdk.requestSignIn(), sdk.reportNetworkLost(), sdk.send('game:popup-mine')];`,
+        sdk.openDailyTasks(), sdk.requestSignIn(), sdk.reportNetworkLost(), sdk.send('game:popup-mine'),
+        sdk.reportProgress(39.6), sdk.reportProgress(-5), sdk.reportProgress(250)];`,
     );
     assert.deepEqual(results, [
       'browser',
@@ -390,6 +404,9 @@ describe('the typed bridge in a plain browser tab', () => {
         'popup:login',
         'system:network-disconnection',
         'game:popup-mine',
+        'progress:40',
+        'progress:0',
+        'progress:100',
       ].map((text) => ({ delivered: false, where: 'browser', text })),
     ]);
     const notices = lines.filter((line) => line.includes('[game-bridge] Not inside the app'));
@@ -500,12 +517,13 @@ describe('the typed bridge in a plain browser tab', () => {
       page,
       `const out = [];
        for (const run of [() => sdk.on('wake', () => {}), () => sdk.onSleep('not a function'),
-                          () => sdk.onMessage(null)]) {
+                          () => sdk.onMessage(null), () => sdk.reportProgress(NaN),
+                          () => sdk.reportProgress('40')]) {
          try { run(); out.push('accepted'); } catch (error) { out.push(error.name); }
        }
        return out;`,
     );
-    assert.deepEqual(refused, ['TypeError', 'TypeError', 'TypeError']);
+    assert.deepEqual(refused, ['TypeError', 'TypeError', 'TypeError', 'TypeError', 'TypeError']);
     await close();
   });
 

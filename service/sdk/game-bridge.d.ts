@@ -86,6 +86,11 @@ export declare function openDailyTasks(): SendResult;
 export declare function requestSignIn(): SendResult;
 /** Tells the app the game lost its connection: the app shows its network notice. */
 export declare function reportNetworkLost(): SendResult;
+/**
+ * Moves the bar under the app's splash screen to `percent` (rounded, held to 0..100; never
+ * backwards). Throws a TypeError for a value that is not a finite number.
+ */
+export declare function reportProgress(percent: number): SendResult;
 
 /** Every text the app sends, also ones without a name here. */
 export declare function onMessage(handler: (text: string) => void): Unsubscribe;

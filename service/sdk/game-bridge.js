@@ -123,6 +123,17 @@ export const requestSignIn = () => send(PAGE_MESSAGES.requestSignIn);
 /** Tells the app the game lost its connection: the app shows its network notice. */
 export const reportNetworkLost = () => send(PAGE_MESSAGES.reportNetworkLost);
 
+/**
+ * How far the page's loading has come, in percent: moves the bar under the app's splash screen
+ * (never backwards). The value is rounded and held to 0..100, as the app takes only whole numbers.
+ */
+export function reportProgress(percent) {
+  if (typeof percent !== 'number' || !Number.isFinite(percent)) {
+    throw new TypeError(`${TAG} reportProgress needs a number, not ${String(percent)}`);
+  }
+  return send(`progress:${Math.min(100, Math.max(0, Math.round(percent)))}`);
+}
+
 /* ---- messages from the app ---- */
 
 const textHandlers = new Set();

@@ -185,6 +185,9 @@ const CHANNEL: readonly ChannelEntry[] = [
   },
 ];
 
+/** The channel's prefixes in the order they are tested (the game page contract is checked on them). */
+export const COINS_PAGE_PREFIXES: readonly string[] = CHANNEL.map((entry) => entry.prefix);
+
 /** Handles one message of a page in the coins view; never throws. */
 export function handleCoinsPageMessage(
   data: unknown,
