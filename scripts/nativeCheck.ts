@@ -6,6 +6,7 @@
  * does not hold. The checkout itself is never touched.
  *
  *   npx tsx scripts/nativeCheck.ts          (npm run check:native)
+ *   NATIVE_CHECK_KEEP=1 npm run check:native   keeps the generated projects and prints where
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -659,7 +660,8 @@ async function main(): Promise<number> {
     failed += source.failed;
     checked += source.checked;
   } finally {
-    fs.rmSync(work, { recursive: true, force: true });
+    if (process.env.NATIVE_CHECK_KEEP) console.log(`\ngenerated projects kept in ${work}`);
+    else fs.rmSync(work, { recursive: true, force: true });
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`\nnative check: ${checked - failed} passed, ${failed} failed (${seconds} s)`);
