@@ -59,4 +59,3 @@ module.exports = function withFirebase(config, { androidServicesFile, iosService
     withFirebaseCrashlytics(withFirebaseApp(config)),
   );
 };
-module.exports.SPM_FLAG = SPM_FLAG;

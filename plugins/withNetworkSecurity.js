@@ -122,5 +122,3 @@ module.exports = function withNetworkSecurity(config, { debugCleartextHosts = []
   const debugHosts = [...new Set([...DEBUG_CLEARTEXT_HOSTS, ...debugCleartextHosts])];
   return withIosTransportSecurity(withAndroidNetworkSecurity(config, debugHosts));
 };
-module.exports.DEBUG_CLEARTEXT_HOSTS = DEBUG_CLEARTEXT_HOSTS;
-module.exports.RELEASE_PHASE_NAME = RELEASE_PHASE_NAME;

@@ -61,4 +61,3 @@ module.exports = function withReleaseSigning(config) {
     return config;
   });
 };
-module.exports.UPLOAD_KEY_ENV = ENV;

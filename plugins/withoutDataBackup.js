@@ -45,4 +45,3 @@ module.exports = function withoutDataBackup(config) {
     },
   ]);
 };
-module.exports.EXCLUDED_DOMAINS = DOMAINS;
