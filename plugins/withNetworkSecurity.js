@@ -1,6 +1,7 @@
 // Plain HTTP only where a developer needs it: Android debug builds may reach the development
-// machine's loopback addresses, release builds never; iOS release builds lose the local-networking
-// exception that debug builds keep for Metro and the local service.
+// machine (its loopback addresses, and the hosts given for a phone), release builds nothing; iOS
+// release builds lose the local-networking exception that debug builds keep for Metro and the
+// local service.
 const fs = require('node:fs');
 const path = require('node:path');
 
