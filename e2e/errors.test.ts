@@ -114,6 +114,29 @@ describe('error pages', () => {
     });
   }
 
+  test('offline, the error page draws its picture and its button whole', async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    await gameReady(await gameFrame(page));
+    // The network goes; the return to the foreground reloads the game, which now fails.
+    await context.setOffline(true);
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    await expectRedErrorPage(page);
+    const drawn = await eventually(async () => {
+      const pictures = await page
+        .getByTestId('red-error-page')
+        .locator('img')
+        .evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((image) => image.complete && image.naturalWidth > 0),
+        );
+      return pictures.length === 2 && pictures.every(Boolean) ? pictures : undefined;
+    }, 'the error picture and the button picture, loaded');
+    assert.equal(drawn.length, 2);
+    await screenshot(page, 'error-page-offline');
+    await context.setOffline(false);
+    await context.close();
+  });
+
   test('a configuration that cannot be loaded shows the error page; after the fault its button brings the game up', async () => {
     await setFault(env.service, { path: SYSTEM_CONFIG, status: 500 });
     const { page, context } = await openApp(env.browser, env.service);

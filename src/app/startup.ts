@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 import { initAD } from '@/alerts/rewardedAds';
+import { ERROR_PAGE_PICTURES } from '@/game/RedErrorPage';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { pictureCache } from '@/platform/pictureCache';
 import { API, configureApi } from '@/services/api';
 import { maskHeaders } from '@/services/api/headers';
 import { selectMainUrl } from '@/services/api/url';
@@ -85,4 +87,6 @@ export function runStartup(settings: Settings = readSettings()): void {
   });
   // At once: nothing here waits for the device id.
   configureGoogleSignIn(settings.googleWebClientId);
+  // The error page is shown when the network fails; its pictures must not need it then.
+  pictureCache.keep(ERROR_PAGE_PICTURES);
 }

@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import * as assets from '@/assets';
 import { ROBOTO } from '@/game/fonts';
 import { LinearGradient } from '@/platform/linearGradient';
+import { pictureCache } from '@/platform/pictureCache';
 import { t } from '@/i18n';
 import { useSystemStore } from '@/stores/systemStore';
 import { openUrl } from '@/utils/openUrl';
@@ -17,6 +18,9 @@ export interface RedErrorPageProps {
 
 const GRADIENT = ['rgb(121, 14, 47)', 'rgb(82, 3, 26)'] as const;
 
+/** The page's pictures: kept at start-up, so that the page is drawn whole without the network. */
+export const ERROR_PAGE_PICTURES = [assets.error_theme_red_theme, assets.active] as const;
+
 /** The app's one full-screen failure page. */
 export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
   const cs = useSystemStore((state) => state.system?.urls?.cs);
@@ -25,7 +29,11 @@ export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
   return (
     <View testID="red-error-page" style={styles.page}>
       <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
-      <Image source={assets.error_theme_red_theme} resizeMode="contain" style={styles.picture} />
+      <Image
+        source={pictureCache.picture(assets.error_theme_red_theme)}
+        resizeMode="contain"
+        style={styles.picture}
+      />
       <View style={styles.message}>
         <Text style={[styles.messageText, { fontSize: limitedScale(14) }]}>
           {t('system.message.crash')}
@@ -39,7 +47,11 @@ export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
         accessibilityRole="button"
         onPress={() => buttonCallback?.()}
       >
-        <ImageBackground source={assets.active} resizeMode="stretch" style={styles.button}>
+        <ImageBackground
+          source={pictureCache.picture(assets.active)}
+          resizeMode="stretch"
+          style={styles.button}
+        >
           <Text style={[styles.buttonText, { fontSize: limitedScale(16) }]}>
             {t('system.button.reboot')}
           </Text>
