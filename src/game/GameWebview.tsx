@@ -27,6 +27,7 @@ import { LoadingRedDot } from './LoadingRedDot';
 import { RedeemAlert } from './RedeemAlert';
 import { RedErrorPage } from './RedErrorPage';
 import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';
+import { useStateOnChange } from './useStateOnChange';
 
 const TAG = '[GameWebview]';
 
@@ -45,9 +46,10 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
   const [sourceUrl, setSourceUrl] = useState('');
   const [currentUrl, setCurrentUrl] = useState('');
   const [launchedUrl, setLaunchedUrl] = useState('');
-  const [ready, setReady] = useState(false);
+  // Set again by every "ready" and by the launch settings: only changes go to React.
+  const [ready, setReady] = useStateOnChange(false);
   const [error, setError] = useState(false);
-  const [fullscreen, setFullscreen] = useState(Boolean(settings.webviewFullscreen));
+  const [fullscreen, setFullscreen] = useStateOnChange(Boolean(settings.webviewFullscreen));
   const [landscape] = useState(settings.webviewOrientation === 'landscape');
 
   const state = useRef({ error, preventReload: Boolean(settings.webviewPreventReload), landscape });
@@ -78,7 +80,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
     setReady(false);
     setError(false);
     restartApp();
-  }, []);
+  }, [setReady]);
 
   useBasicSettings(params, landscape, setFullscreen, webviewRef);
   useStartGame(params, setUrl, restart);
@@ -107,7 +109,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
       hideSplash();
       navigationBar.hide();
     },
-    [settings.webviewFullscreen],
+    [settings.webviewFullscreen, setFullscreen, setReady],
   );
 
   const onError = useCallback((event: WebViewLoadError) => {
