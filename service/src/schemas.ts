@@ -111,7 +111,7 @@ export const eventBody = {
   properties: {
     source: {
       type: 'string',
-      enum: ['analytics', 'attribution', 'crashlytics', 'push', 'ads', 'device'],
+      enum: ['analytics', 'attribution', 'crashlytics', 'push', 'ads', 'device', 'webview', 'dev'],
     },
     name: { type: 'string', minLength: 1, maxLength: 200 },
     data: {},

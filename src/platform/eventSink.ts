@@ -1,9 +1,19 @@
 /**
  * Where the web build's stand-ins for native services (analytics, attribution, crash reports,
- * push, ads) report their calls: the local service's event list, on the origin that served the
- * page. Reporting is fire-and-forget: it never throws, never blocks and ignores every failure.
+ * push, ads), and in development builds the page channels, report their calls: the local
+ * service's event list, on the origin that served the page. Reporting is fire-and-forget: it
+ * never throws, never blocks and ignores every failure.
  */
-export type EventSource = 'analytics' | 'attribution' | 'crashlytics' | 'push' | 'ads' | 'device';
+export type EventSource =
+  | 'analytics'
+  | 'attribution'
+  | 'crashlytics'
+  | 'push'
+  | 'ads'
+  | 'device'
+  // Development builds only: page messages and storage for the /dev console, and its commands.
+  | 'webview'
+  | 'dev';
 
 export const EVENT_SINK_PATH = '/dev-api/events';
 

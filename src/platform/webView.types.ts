@@ -1,6 +1,12 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * Raised on the window by a development web build (the /dev console's "renderer dies"): every
+ * web view is mounted again, as the native view is when its renderer process is gone.
+ */
+export const SIMULATED_RENDERER_LOSS_EVENT = 'plyzo:simulated-renderer-loss';
+
 /** Android cache modes; other systems ignore them. */
 export type WebViewCacheMode =
   'LOAD_DEFAULT' | 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_NO_CACHE' | 'LOAD_CACHE_ONLY';

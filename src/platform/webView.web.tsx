@@ -1,7 +1,11 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppWebViewProps, WebViewHandle } from './webView.types';
+import {
+  SIMULATED_RENDERER_LOSS_EVENT,
+  type AppWebViewProps,
+  type WebViewHandle,
+} from './webView.types';
 
 export type {
   AppWebViewProps,
@@ -136,6 +140,15 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       }),
       [],
     );
+
+    // Development builds act out a renderer that died when the /dev console says so: as the
+    // phone's web view, the view is mounted again with a fresh frame that loads its page anew.
+    useEffect(() => {
+      if (!__DEV__) return undefined;
+      const remount = () => setGeneration((g) => g + 1);
+      window.addEventListener(SIMULATED_RENDERER_LOSS_EVENT, remount);
+      return () => window.removeEventListener(SIMULATED_RENDERER_LOSS_EVENT, remount);
+    }, []);
 
     useEffect(() => {
       const frame = frameRef.current;
