@@ -270,7 +270,7 @@ describe('console forwarding', () => {
     const posted: string[] = [];
     const page = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } } as {
       ReactNativeWebView: { postMessage(text: string): void };
-      console?: Record<string, (value: unknown) => void>;
+      console?: Record<string, (...values: unknown[]) => void>;
     };
     // The script as the web view runs it, with the page's window as `window`.
     new Function('window', injectJsDebugging)(page);
