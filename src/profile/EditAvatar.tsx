@@ -14,29 +14,30 @@ export function EditAvatar() {
   return (
     <View testID="profile-edit-avatar" style={styles.view}>
       <Header title={t('user_profile.change_profile_picture')} label="avatar" />
-      <Pressable
-        testID="profile-album"
-        accessibilityRole="button"
-        style={styles.centre}
-        onPress={() => void onClickPhoto()}
-      >
-        <ImageBackground
-          source={active}
-          resizeMode="stretch"
-          style={[styles.button, { width: rdp(100), height: button, borderRadius: button / 2 }]}
+      <View style={styles.centre}>
+        <Pressable
+          testID="profile-album"
+          accessibilityRole="button"
+          onPress={() => void onClickPhoto()}
         >
-          <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
-            {t('user_profile.use_photo_album')}
-          </Text>
-        </ImageBackground>
-      </Pressable>
+          <ImageBackground
+            source={active}
+            resizeMode="stretch"
+            style={[styles.button, { width: rdp(100), height: button, borderRadius: button / 2 }]}
+          >
+            <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
+              {t('user_profile.use_photo_album')}
+            </Text>
+          </ImageBackground>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignSelf: 'stretch' },
-  centre: { alignSelf: 'center' },
+  centre: { flex: 1, alignSelf: 'center', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   text: { color: '#5a0d1f', fontWeight: 'bold' },
 });
