@@ -408,9 +408,10 @@ describe('profile panel', () => {
         (await coinsSnapshot(coins)).sent.some((m) => /^result:\{"state":false/.test(m.text)),
       'the page to send a failed "result:"',
     );
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByTestId('rewarded-ad').waitFor({ state: 'detached' });
     await alertShown(page, vi_VN.user_profile.receive_failed);
     await screenshot(page, 'profile-coins-claim-failed');
-    await page.getByRole('button', { name: 'Close ad' }).click();
     await confirmAlert(page);
     assert.equal(wallets.length, walletsBefore, 'no wallet request after a failed claim');
     assert.deepEqual(
