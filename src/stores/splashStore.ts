@@ -21,10 +21,14 @@ export function showSplash(): void {
   useSplashStore.setState({ visible: true, progress: null });
 }
 
+/** Named in the performance timeline when the splash goes: the moment the player sees the app. */
+export const SPLASH_HIDDEN_MARK = 'plyzo:splash-hidden';
+
 /** Uncovers the app; also lets go of the system splash if it is still up. */
 export function hideSplash(): void {
   hideNativeSplashScreen();
   if (!useSplashStore.getState().visible) return;
+  globalThis.performance?.mark?.(SPLASH_HIDDEN_MARK);
   useSplashStore.setState({ visible: false });
 }
 
