@@ -32,6 +32,57 @@ describe('event sink', () => {
     ]);
   });
 
+  test('stores a burst in its order, and one bad event refuses the whole burst', async () => {
+    const events = [
+      { source: 'attribution', name: 'start', data: { environment: 'dev' } },
+      { source: 'crashlytics', name: 'start' },
+      { source: 'push', name: 'initialize', data: { appId: 'x' } },
+    ];
+    const reply = await call<Envelope<{ ids: number[] }>>(service.url, 'POST', '/dev-api/events', {
+      json: { events },
+    });
+    expect(reply.body.code).toBe('00');
+    expect(reply.body.data.ids).toHaveLength(3);
+    const listed = await call<Envelope<{ source: string; name: string }[]>>(
+      service.url,
+      'GET',
+      '/dev-api/events',
+    );
+    // Newest first: the burst's last event on top.
+    expect(listed.body.data.slice(0, 3).map((e) => `${e.source}:${e.name}`)).toEqual([
+      'push:initialize',
+      'crashlytics:start',
+      'attribution:start',
+    ]);
+
+    const before = (await state()).events.length;
+    const refused = await call(service.url, 'POST', '/dev-api/events', {
+      json: {
+        events: [
+          { source: 'ads', name: 'load' },
+          { source: 'mail', name: 'x' },
+        ],
+      },
+    });
+    expect(refused.status).toBe(400);
+    expect((await state()).events.length).toBe(before);
+  });
+
+  test.each([
+    ['an empty burst', { events: [] }],
+    ['a burst with more than its list', { events: [{ source: 'ads', name: 'a' }], extra: 1 }],
+    [
+      'a burst of too many',
+      { events: Array.from({ length: 101 }, () => ({ source: 'ads', name: 'a' })) },
+    ],
+    ['a burst that is no list', { events: { source: 'ads', name: 'a' } }],
+  ])('refuses %s', async (_case, json) => {
+    const before = (await state()).events.length;
+    const reply = await call(service.url, 'POST', '/dev-api/events', { json });
+    expect(reply.status).toBe(400);
+    expect((await state()).events.length).toBe(before);
+  });
+
   test.each([
     ['an unknown source', { source: 'mail', name: 'x' }],
     ['no name', { source: 'ads' }],

@@ -118,6 +118,23 @@ export const eventBody = {
   },
 } as const;
 
+export const EVENT_BATCH_MAX = 100;
+
+/** A single event, or {events: [...]}: a burst of the web build's reports in one request. */
+export const eventSinkBody = {
+  anyOf: [
+    eventBody,
+    {
+      type: 'object',
+      required: ['events'],
+      additionalProperties: false,
+      properties: {
+        events: { type: 'array', minItems: 1, maxItems: EVENT_BATCH_MAX, items: eventBody },
+      },
+    },
+  ],
+} as const;
+
 export const faultBody = {
   type: 'object',
   required: ['path'],

@@ -2,7 +2,8 @@
  * Where the web build's stand-ins for native services (analytics, attribution, crash reports,
  * push, ads), and in development builds the page channels, report their calls: the local
  * service's event list, on the origin that served the page. Reporting is fire-and-forget: it
- * never throws, never blocks and ignores every failure.
+ * never throws, never blocks and ignores every failure. Reports of one burst (start-up sends
+ * several at once) share one request.
  */
 export type EventSource =
   | 'analytics'
@@ -17,10 +18,27 @@ export type EventSource =
 
 export const EVENT_SINK_PATH = '/dev-api/events';
 
-export function sendToEventSink(source: EventSource, name: string, data?: unknown): void {
+interface SinkEvent {
+  source: EventSource;
+  name: string;
+  data?: unknown;
+}
+
+/** Reports that come within this long of the first of a burst go out with it, in one request. */
+export const EVENT_BURST_MS = 50;
+/** The service takes at most this many events in one request. */
+export const EVENT_BATCH_MAX = 100;
+// Below the browser's limit for requests that may outlive the page (keepalive).
+const BATCH_MAX_CHARS = 48 * 1024;
+
+let pending: string[] = [];
+let pendingChars = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function post(events: string[]): void {
   try {
     if (typeof fetch !== 'function') return;
-    const body = JSON.stringify({ source, name, data });
+    const body = events.length === 1 ? events[0] : `{"events":[${events.join(',')}]}`;
     fetch(EVENT_SINK_PATH, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -28,6 +46,51 @@ export function sendToEventSink(source: EventSource, name: string, data?: unknow
       keepalive: true,
     }).catch(() => undefined);
   } catch {
-    // A value that cannot be written as JSON, or a fetch that refuses at once: the event is lost.
+    // A fetch that refuses at once: the burst is lost.
   }
+}
+
+/** Sends what is waiting now, in as few requests as the limits allow. */
+export function flushEventSink(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  const events = pending;
+  pending = [];
+  pendingChars = 0;
+  let batch: string[] = [];
+  let chars = 0;
+  for (const event of events) {
+    if (
+      batch.length &&
+      (batch.length === EVENT_BATCH_MAX || chars + event.length > BATCH_MAX_CHARS)
+    ) {
+      post(batch);
+      batch = [];
+      chars = 0;
+    }
+    batch.push(event);
+    chars += event.length + 1;
+  }
+  if (batch.length) post(batch);
+}
+
+export function sendToEventSink(source: EventSource, name: string, data?: unknown): void {
+  try {
+    const event: SinkEvent = { source, name, data };
+    const text = JSON.stringify(event);
+    pending.push(text);
+    pendingChars += text.length;
+    if (pending.length >= EVENT_BATCH_MAX || pendingChars >= BATCH_MAX_CHARS) {
+      flushEventSink();
+    } else if (timer === undefined) {
+      timer = setTimeout(flushEventSink, EVENT_BURST_MS);
+    }
+  } catch {
+    // A value that cannot be written as JSON: the event is lost.
+  }
+}
+
+// What waits when the page goes away still leaves (keepalive requests outlive the page).
+if (typeof addEventListener === 'function') {
+  addEventListener('pagehide', flushEventSink);
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { ok } from '../envelope';
 import type { Fault } from '../faults';
-import { eventBody, faultBody } from '../schemas';
+import { eventSinkBody, faultBody } from '../schemas';
 import { createStateReader } from '../state';
 
 interface EventBody {
@@ -12,23 +12,33 @@ interface EventBody {
   data?: unknown;
 }
 
+/** One event, or a burst of them in the order they happened. */
+type EventSinkBody = EventBody | { events: EventBody[] };
+
 /** The event sink of the web build's stand-ins (tracking, push, ads). */
 export function registerEventSink(app: FastifyInstance, ctx: ServiceContext): void {
   const insert = ctx.db.prepare<[string, string, string | null, string]>(
     'INSERT INTO events (source, name, data, created_at) VALUES (?, ?, ?, ?)',
   );
-  app.post<{ Body: EventBody }>(
-    '/dev-api/events',
-    { schema: { body: eventBody } },
-    async (request) => {
-      const { source, name, data } = request.body;
-      const result = insert.run(
+  const store = ({ source, name, data }: EventBody) =>
+    Number(
+      insert.run(
         source,
         name,
         data === undefined ? null : JSON.stringify(data),
         new Date(ctx.now()).toISOString(),
-      );
-      return ok({ id: Number(result.lastInsertRowid) });
+      ).lastInsertRowid,
+    );
+  // A burst is stored whole or not at all.
+  const storeAll = ctx.db.transaction((events: EventBody[]) => events.map(store));
+  app.post<{ Body: EventSinkBody }>(
+    '/dev-api/events',
+    { schema: { body: eventSinkBody } },
+    async (request) => {
+      const body = request.body;
+      // A burst holds nothing but its list, so a body with a source is one event.
+      if ('source' in body) return ok({ id: store(body) });
+      return ok({ ids: storeAll(body.events) });
     },
   );
 }
