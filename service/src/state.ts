@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-const parse = (text: string | null): unknown => {
+/** A JSON column as stored: its value, null for none, the text itself when it is not JSON. */
+export const parseJsonColumn = (text: string | null): unknown => {
   if (text === null) return null;
   try {
     return JSON.parse(text);
@@ -43,7 +44,7 @@ export function createStateReader(db: Database) {
   const withJson = (rows: unknown[], ...fields: string[]) =>
     (rows as Row[]).map((row) => {
       const out: Row = { ...row };
-      for (const field of fields) out[field] = parse(row[field] as string | null);
+      for (const field of fields) out[field] = parseJsonColumn(row[field] as string | null);
       return out;
     });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
+import { registerDevConsoleRoutes } from '../devConsole';
 import { ok } from '../envelope';
 import type { Fault } from '../faults';
 import { eventSinkBody, faultBody } from '../schemas';
@@ -46,6 +47,7 @@ export function registerEventSink(app: FastifyInstance, ctx: ServiceContext): vo
 /** Inspection and fault settings; registered only when the service runs for development or tests. */
 export function registerDevApi(app: FastifyInstance, ctx: ServiceContext): void {
   const readState = createStateReader(ctx.db);
+  registerDevConsoleRoutes(app, ctx);
 
   app.get('/dev-api/events', async () => ok(readState().events));
 

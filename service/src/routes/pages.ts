@@ -48,7 +48,7 @@ export async function registerPageRoutes(
         .header('Cache-Control', 'no-store')
         .header(
           'Content-Security-Policy',
-          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; script-src 'self'; connect-src 'self'",
         )
         .send(renderDevPage(readState(), new Date(ctx.now()).toISOString())),
     );

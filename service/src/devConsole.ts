@@ -1,0 +1,230 @@
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from './context';
+import { DEV_SCRIPT_PATH } from './devPage';
+import { ok } from './envelope';
+import { parseJsonColumn } from './state';
+
+// The live side of the /dev console: a stream of new events and log records for the page, and
+// commands from the page to the development web builds that are open (going to the background,
+// offline, a dying web view renderer), which those builds follow over a stream of their own.
+
+/** What a development web build can be told to act out (src/platform/devConsoleLink.web.ts). */
+export const DEV_COMMANDS = [
+  'background',
+  'foreground',
+  'offline',
+  'online',
+  'renderer-gone',
+  'storage',
+] as const;
+
+export type DevCommand = (typeof DEV_COMMANDS)[number];
+
+export const COMMANDS_PATH = '/dev-api/commands';
+export const COMMAND_STREAM_PATH = '/dev-api/commands/stream';
+export const FEED_PATH = '/dev-api/feed';
+/** The console page's script, kept out of the folders the service serves to everyone. */
+export const DEV_SCRIPT_FILE = path.resolve(__dirname, '..', 'console', 'dev-console.js');
+
+/** How often a feed looks for new rows; the page shows them within this time. */
+const FEED_POLL_MS = 200;
+/** A comment line now and then keeps proxies and the browser from taking the stream for dead. */
+const KEEP_ALIVE_MS = 15000;
+const FEED_BATCH = 200;
+
+const commandBody = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: { name: { type: 'string', enum: DEV_COMMANDS } },
+} as const;
+
+const feedQuery = {
+  type: 'object',
+  properties: {
+    events: { type: 'string', pattern: '^[0-9]{1,15}$' },
+    logs: { type: 'string', pattern: '^[0-9]{1,15}$' },
+  },
+} as const;
+
+/** An open server-sent event stream. */
+interface Stream {
+  send(event: string, data: unknown, id?: string): void;
+  end(): void;
+}
+
+function openStream(request: FastifyRequest, reply: FastifyReply, onClose: () => void): Stream {
+  reply.hijack();
+  const raw: ServerResponse = reply.raw;
+  raw.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  raw.write(': open\n\n');
+  let open = true;
+  const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+  const close = () => {
+    if (!open) return;
+    open = false;
+    clearInterval(keepAlive);
+    onClose();
+  };
+  request.raw.on('close', close);
+  return {
+    send(event, data, id) {
+      if (!open) return;
+      // JSON holds no raw line ends, so the data is one line.
+      raw.write(
+        `${id === undefined ? '' : `id: ${id}\n`}event: ${event}\ndata: ${JSON.stringify(data)}\n\n`,
+      );
+    },
+    end() {
+      close();
+      raw.end();
+    },
+  };
+}
+
+/** The development web builds that follow the console's commands. */
+export class DevCommandHub {
+  private readonly apps = new Set<Stream>();
+  private readonly watchers = new Set<(count: number) => void>();
+
+  get appCount(): number {
+    return this.apps.size;
+  }
+
+  add(stream: Stream): () => void {
+    this.apps.add(stream);
+    this.changed();
+    return () => {
+      if (this.apps.delete(stream)) this.changed();
+    };
+  }
+
+  /** Sends the command to every app; gives how many there were. */
+  broadcast(name: DevCommand): number {
+    for (const app of this.apps) app.send('command', { name });
+    return this.apps.size;
+  }
+
+  watch(watcher: (count: number) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  closeAll(): void {
+    for (const app of [...this.apps]) app.end();
+  }
+
+  private changed(): void {
+    for (const watcher of this.watchers) watcher(this.apps.size);
+  }
+}
+
+type Row = Record<string, unknown>;
+
+export function registerDevConsoleRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const hub = new DevCommandHub();
+  const feeds = new Set<Stream>();
+
+  const insertEvent = ctx.db.prepare<[string, string, string]>(
+    "INSERT INTO events (source, name, data, created_at) VALUES ('dev', ?, ?, ?)",
+  );
+  const eventsAfter = ctx.db.prepare<[number, number]>(
+    `SELECT id, source, name, data, created_at AS createdAt FROM events
+      WHERE id > ? ORDER BY id LIMIT ?`,
+  );
+  const logsAfter = ctx.db.prepare<[number, number]>(
+    `SELECT id, doc_id AS docId, level, category, content, document, received_at AS receivedAt
+       FROM log_records WHERE id > ? ORDER BY id LIMIT ?`,
+  );
+  const lastIds = ctx.db.prepare(
+    `SELECT (SELECT COALESCE(MAX(id), 0) FROM events) AS events,
+            (SELECT COALESCE(MAX(id), 0) FROM log_records) AS logs`,
+  );
+
+  app.addHook('preClose', async () => {
+    // Open streams would keep the server from closing.
+    hub.closeAll();
+    for (const feed of [...feeds]) feed.end();
+  });
+
+  app.get(DEV_SCRIPT_PATH, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(await fs.promises.readFile(DEV_SCRIPT_FILE, 'utf8')),
+  );
+
+  app.get(COMMAND_STREAM_PATH, (request, reply) => {
+    let remove = () => {};
+    const stream = openStream(request, reply, () => remove());
+    remove = hub.add(stream);
+  });
+
+  app.get(COMMANDS_PATH, async () => ok({ apps: hub.appCount, commands: DEV_COMMANDS }));
+
+  app.post<{ Body: { name: DevCommand } }>(
+    COMMANDS_PATH,
+    { schema: { body: commandBody } },
+    async (request) => {
+      const { name } = request.body;
+      const apps = hub.broadcast(name);
+      insertEvent.run('command', JSON.stringify({ name, apps }), new Date(ctx.now()).toISOString());
+      return ok({ name, apps });
+    },
+  );
+
+  app.get<{ Querystring: { events?: string; logs?: string } }>(
+    FEED_PATH,
+    { schema: { querystring: feedQuery } },
+    (request, reply) => {
+      const last = lastIds.get() as { events: number; logs: number };
+      // Where the page's own list ends; a reconnecting stream says where it got to.
+      const resumed = /^(\d+):(\d+)$/.exec(String(request.headers['last-event-id'] ?? ''));
+      let eventId = resumed ? Number(resumed[1]) : Number(request.query.events ?? last.events);
+      let logId = resumed ? Number(resumed[2]) : Number(request.query.logs ?? last.logs);
+
+      let stopWatching = () => {};
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const stream = openStream(request, reply, () => {
+        clearInterval(timer);
+        stopWatching();
+        feeds.delete(stream);
+      });
+      feeds.add(stream);
+      stream.send('apps', { apps: hub.appCount });
+      stopWatching = hub.watch((apps) => stream.send('apps', { apps }));
+
+      const poll = () => {
+        for (const row of eventsAfter.all(eventId, FEED_BATCH) as Row[]) {
+          eventId = Number(row.id);
+          stream.send(
+            'event',
+            { ...row, data: parseJsonColumn(row.data as string | null) },
+            `${eventId}:${logId}`,
+          );
+        }
+        for (const row of logsAfter.all(logId, FEED_BATCH) as Row[]) {
+          logId = Number(row.id);
+          stream.send(
+            'log',
+            { ...row, document: parseJsonColumn(row.document as string | null) },
+            `${eventId}:${logId}`,
+          );
+        }
+      };
+      poll();
+      timer = setInterval(poll, FEED_POLL_MS);
+    },
+  );
+}
