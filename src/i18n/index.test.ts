@@ -269,3 +269,24 @@ describe('typed keys', () => {
     expect([text, lines.length, group.title]).toEqual(['CSKH', 2, 'Thông báo từ hệ thống']);
   });
 });
+
+describe('loading of the tables', () => {
+  it('runs only the table of the language activated, and another when it is first asked for', () => {
+    const loaded: string[] = [];
+    jest.isolateModules(() => {
+      for (const name of ['vi_VN', 'en_US', 'zh_TW']) {
+        jest.doMock(`@/i18n/locales/${name}`, () => {
+          loaded.push(name);
+          return jest.requireActual(`@/i18n/locales/${name}`);
+        });
+      }
+      const i18n = jest.requireActual<typeof import('@/i18n')>('@/i18n');
+      i18n.initI18n('vi_VN');
+      expect(loaded).toEqual(['vi_VN']);
+      expect(i18n.t('home')).toBe(vi_VN.home);
+      i18n.initI18n('en_US');
+      expect(loaded).toEqual(['vi_VN', 'en_US']);
+      expect(i18n.t('home')).toBe(en_US.home);
+    });
+  });
+});

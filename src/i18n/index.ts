@@ -2,9 +2,6 @@ import { create } from 'zustand';
 import { immer } from 'zustand/middleware/immer';
 
 import type { CheckedKey, TranslationTable, TranslationValue } from '@/i18n/keys';
-import { en_US } from '@/i18n/locales/en_US';
-import { vi_VN } from '@/i18n/locales/vi_VN';
-import { zh_TW } from '@/i18n/locales/zh_TW';
 import { createLookup, emptyLookup, type Lookup, type SubstitutionValues } from '@/i18n/lookup';
 import { logger } from '@/utils/logger';
 
@@ -34,11 +31,29 @@ export const LocaleOptions: readonly LocaleOption[] = [
   { key: 'vi', value: '越南文', resource: 'vi_VN' },
 ];
 
-export const Resources: Readonly<Record<LanguageName, { translation: TranslationTable }>> = {
-  zh_TW: { translation: zh_TW },
-  en_US: { translation: en_US },
-  vi_VN: { translation: vi_VN },
+/* eslint-disable @typescript-eslint/no-require-imports -- required when first asked for */
+// A table's module runs the first time its language is asked for: start-up runs only the one it
+// shows. Each is read once; the module system keeps it.
+const tableLoaders: Record<LanguageName, () => TranslationTable> = {
+  zh_TW: () => (require('@/i18n/locales/zh_TW') as typeof import('@/i18n/locales/zh_TW')).zh_TW,
+  en_US: () => (require('@/i18n/locales/en_US') as typeof import('@/i18n/locales/en_US')).en_US,
+  vi_VN: () => (require('@/i18n/locales/vi_VN') as typeof import('@/i18n/locales/vi_VN')).vi_VN,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function lazyResource(language: LanguageName): { readonly translation: TranslationTable } {
+  return Object.defineProperty({}, 'translation', {
+    enumerable: true,
+    get: tableLoaders[language],
+  });
+}
+
+export const Resources: Readonly<Record<LanguageName, { readonly translation: TranslationTable }>> =
+  Object.freeze({
+    zh_TW: lazyResource('zh_TW'),
+    en_US: lazyResource('en_US'),
+    vi_VN: lazyResource('vi_VN'),
+  });
 
 interface I18nState {
   /** The active lookup; read at every call, so nothing needs to subscribe. */
