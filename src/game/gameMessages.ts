@@ -1,3 +1,4 @@
+import { reportPageTraffic } from '@/platform/pageTraffic';
 import { setVisible as setDailyTaskVisible } from '@/stores/dailyTaskStore';
 import { RedeemAlertTypeEnum, setShowRedeemAlert } from '@/stores/gameStore';
 import { modeTypeEnum, setVisible as setPanelVisible } from '@/stores/panelStore';
@@ -68,6 +69,7 @@ export const GAME_MESSAGE_ACTIONS: Readonly<
 export function handleGameMessage(data: unknown): { ready: boolean } {
   const text = readPageMessage(data);
   if (text === undefined) return { ready: false };
+  reportPageTraffic({ page: 'game', direction: 'in', text });
   for (const [prefix, actions] of Object.entries(GAME_MESSAGE_ACTIONS)) {
     if (!text.startsWith(prefix)) continue;
     const value = text.slice(prefix.length);

@@ -1,6 +1,7 @@
 import { showRewardedAd } from '@/alerts/rewardedAds';
 import { handleDebuggingMessage, readPageMessage } from '@/game/pageMessages';
 import { t } from '@/i18n';
+import { reportPageTraffic } from '@/platform/pageTraffic';
 import type { AuthData } from '@/services/endpoints';
 import { StorageKeys } from '@/services/storage';
 import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
@@ -196,14 +197,23 @@ export function handleCoinsPageMessage(
 ): void {
   const text = readPageMessage(data);
   if (text === undefined) return;
+  reportPageTraffic({ page: 'coins', direction: 'in', text, sender: senderUrl });
   const entry = CHANNEL.find((item) => text.startsWith(item.prefix));
   if (!entry) return;
   if (entry.coinsPageOnly && !isPageOf(senderUrl, context.coinsOrigin)) {
     logger.debug(TAG, `${entry.prefix} from another page refused`, senderUrl);
     return;
   }
+  // The app's replies are seen by the developer console as they leave.
+  const reporting: CoinsChannelContext = {
+    ...context,
+    postToPage: (reply) => {
+      reportPageTraffic({ page: 'coins', direction: 'out', text: reply });
+      context.postToPage(reply);
+    },
+  };
   try {
-    entry.handle(text.slice(entry.prefix.length), context);
+    entry.handle(text.slice(entry.prefix.length), reporting);
   } catch (error) {
     logger.debug(TAG, `${entry.prefix} failed`, String(error));
   }

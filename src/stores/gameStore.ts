@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 import { immer } from 'zustand/middleware/immer';
 
+import { reportPageTraffic } from '@/platform/pageTraffic';
+
 /** Kinds of redeem alert; each value is its own name. */
 export enum RedeemAlertTypeEnum {
   Error = 'Error',
@@ -89,6 +91,7 @@ export function setHideRedeemAlert(): void {
 /** Sends a message to the game page; without a live web view the message is dropped. */
 export function postGameViewMessage(message: GameViewMessageEnum): void {
   const target = useGameStore.getState().gameWebviewRef?.current;
+  reportPageTraffic({ page: 'game', direction: 'out', text: message, delivered: Boolean(target) });
   if (!target) return;
   target.postMessage(message);
 }

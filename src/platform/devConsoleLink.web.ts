@@ -1,0 +1,282 @@
+import { sendToEventSink } from './eventSink';
+import { SIMULATED_RENDERER_LOSS_EVENT } from './webView.types';
+
+/*
+ * The development web build's end of the local service's /dev console. It follows the console's
+ * commands over a server-sent event stream and acts out on this page what a phone goes through:
+ * going to the background and back, losing the network, the web view's renderer dying. It also
+ * tells the console what the app wrote into each page's storage. Loaded only by development
+ * builds (index.ts); a shipped build holds none of it.
+ */
+
+export const COMMAND_STREAM_PATH = '/dev-api/commands/stream';
+
+/** The service's own routes that stay reachable offline, so that the console keeps seeing the app. */
+const CONSOLE_PATHS = ['/dev-api/events', '/dev-api/commands'];
+
+/** The storage keys the app writes into pages: "SYSTEM/..." entries and the coins page's "AUTH/...". */
+const PAGE_KEY = /^(SYSTEM|AUTH)\//;
+const SECRET_FIELD = /token|secret|password|credential/i;
+
+type Command = 'background' | 'foreground' | 'offline' | 'online' | 'renderer-gone' | 'storage';
+
+const COMMANDS: readonly Command[] = [
+  'background',
+  'foreground',
+  'offline',
+  'online',
+  'renderer-gone',
+  'storage',
+];
+
+const report = (name: string, data: object) => sendToEventSink('dev', name, data);
+
+/* ---- background and foreground ---- */
+
+// The page's visibility, as react-native-web's AppState reads it (the same shadowing the
+// journeys and the simulated video's passage use).
+const hiddenState = () => 'hidden';
+
+function setBackground(away: boolean): void {
+  if (away) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: hiddenState });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  } else {
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(document, 'hidden');
+  }
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/* ---- offline ---- */
+
+interface Patched {
+  fetch: typeof fetch;
+  open: XMLHttpRequest['open'];
+  send: XMLHttpRequest['send'];
+}
+
+const patched = new Map<Window, Patched>();
+const requestUrls = new WeakMap<XMLHttpRequest, string>();
+
+function stillReachable(win: Window, address: string): boolean {
+  try {
+    const url = new URL(address, win.location.href);
+    return url.origin === window.location.origin && CONSOLE_PATHS.some((p) => url.pathname === p);
+  } catch {
+    return false;
+  }
+}
+
+function addressOf(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+/** Requests of `win` fail as they do without a network, except the console's own. */
+function cutOff(win: Window): void {
+  if (patched.has(win)) return;
+  const page = win as unknown as typeof globalThis;
+  const original: Patched = {
+    fetch: page.fetch,
+    open: page.XMLHttpRequest.prototype.open,
+    send: page.XMLHttpRequest.prototype.send,
+  };
+  patched.set(win, original);
+  page.fetch = (input, init) =>
+    stillReachable(win, addressOf(input))
+      ? original.fetch.call(page, input, init)
+      : Promise.reject(new TypeError('Failed to fetch (offline, from the /dev console)'));
+  page.XMLHttpRequest.prototype.open = function open(
+    this: XMLHttpRequest,
+    ...args: Parameters<XMLHttpRequest['open']>
+  ) {
+    requestUrls.set(this, String(args[1]));
+    return original.open.apply(this, args);
+  } as XMLHttpRequest['open'];
+  page.XMLHttpRequest.prototype.send = function send(this: XMLHttpRequest, body) {
+    if (stillReachable(win, requestUrls.get(this) ?? '')) {
+      original.send.call(this, body);
+      return;
+    }
+    // What a request without a network ends in: an error event and no answer.
+    setTimeout(() => this.dispatchEvent(new (page.ProgressEvent ?? ProgressEvent)('error')), 0);
+  };
+  Object.defineProperty(win.navigator, 'onLine', { configurable: true, get: () => false });
+  win.dispatchEvent(new Event('offline'));
+}
+
+function reconnect(win: Window): void {
+  const original = patched.get(win);
+  if (!original) return;
+  patched.delete(win);
+  const page = win as unknown as typeof globalThis;
+  page.fetch = original.fetch;
+  page.XMLHttpRequest.prototype.open = original.open;
+  page.XMLHttpRequest.prototype.send = original.send;
+  Reflect.deleteProperty(win.navigator, 'onLine');
+  win.dispatchEvent(new Event('online'));
+}
+
+/* ---- the pages' storage ---- */
+
+/** The windows of the web views' frames that this page may read. */
+function frameWindows(): { frame: HTMLIFrameElement; win: Window }[] {
+  const found: { frame: HTMLIFrameElement; win: Window }[] = [];
+  for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+    try {
+      const win = frame.contentWindow;
+      if (win && win.location.href !== 'about:blank') found.push({ frame, win });
+    } catch {
+      // Another origin: its storage is its own.
+    }
+  }
+  return found;
+}
+
+/** Secrets in a stored JSON text, replaced by their length. */
+function masked(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const hide = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(hide);
+    if (typeof node !== 'object' || node === null) return node;
+    return Object.fromEntries(
+      Object.entries(node).map(([key, inner]) => [
+        key,
+        SECRET_FIELD.test(key) && typeof inner === 'string'
+          ? `(hidden, ${inner.length} characters)`
+          : hide(inner),
+      ]),
+    );
+  };
+  return JSON.stringify(hide(value));
+}
+
+function pageEntries(storage: Storage): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (let i = 0; i < storage.length; i += 1) {
+    const key = storage.key(i);
+    if (key === null || !PAGE_KEY.test(key)) continue;
+    entries[key] = masked(storage.getItem(key) ?? '');
+  }
+  return entries;
+}
+
+function reportStorage(frame: HTMLIFrameElement, win: Window): void {
+  let url: string;
+  try {
+    url = win.location.href;
+  } catch {
+    report('storage', { view: viewOf(frame), readable: false });
+    return;
+  }
+  if (url === 'about:blank') return;
+  try {
+    report('storage', {
+      view: viewOf(frame),
+      url,
+      readable: true,
+      session: pageEntries(win.sessionStorage),
+      local: pageEntries(win.localStorage),
+    });
+  } catch {
+    report('storage', { view: viewOf(frame), url, readable: false });
+  }
+}
+
+/** The web view a frame belongs to: the test id of the view around it ("game-webview", ...). */
+function viewOf(frame: HTMLIFrameElement): string {
+  return frame.closest('[data-testid]')?.getAttribute('data-testid') ?? 'web view';
+}
+
+const watchedFrames = new WeakSet<HTMLIFrameElement>();
+
+/** Reports each frame's storage after every load, with the before-content script's entries in. */
+function watchFrames(): void {
+  const watch = (frame: HTMLIFrameElement) => {
+    if (watchedFrames.has(frame)) return;
+    watchedFrames.add(frame);
+    frame.addEventListener('load', () => {
+      const win = frame.contentWindow;
+      if (!win) return;
+      reportStorage(frame, win);
+      // A page loaded while offline has no network either.
+      if (patched.size > 0) {
+        try {
+          cutOff(win);
+        } catch {
+          // Another origin.
+        }
+      }
+    });
+  };
+  document.querySelectorAll('iframe').forEach(watch);
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      change.addedNodes.forEach((node) => {
+        if (node instanceof HTMLIFrameElement) watch(node);
+        else if (node instanceof Element) node.querySelectorAll('iframe').forEach(watch);
+      });
+    }
+  }).observe(document.documentElement, { childList: true, subtree: true });
+}
+
+/* ---- commands ---- */
+
+function apply(command: Command): void {
+  const frames = frameWindows();
+  switch (command) {
+    case 'background':
+      setBackground(true);
+      break;
+    case 'foreground':
+      setBackground(false);
+      break;
+    case 'offline':
+      cutOff(window);
+      for (const { win } of frames) cutOff(win);
+      break;
+    case 'online':
+      for (const win of [...patched.keys()]) reconnect(win);
+      break;
+    case 'renderer-gone':
+      window.dispatchEvent(new Event(SIMULATED_RENDERER_LOSS_EVENT));
+      break;
+    case 'storage':
+      for (const { frame, win } of frames) reportStorage(frame, win);
+      break;
+  }
+  report('applied', { name: command, frames: frames.length });
+}
+
+/** Acts on one command of the stream (its JSON text); anything else is ignored. */
+export function handleCommand(data: unknown): void {
+  const command = readCommand(data);
+  if (command) apply(command);
+}
+
+function readCommand(data: unknown): Command | undefined {
+  try {
+    const name: unknown = (JSON.parse(String(data)) as { name?: unknown }).name;
+    return COMMANDS.find((command) => command === name);
+  } catch {
+    return undefined;
+  }
+}
+
+let stream: EventSource | undefined;
+
+/** Follows the /dev console's commands; once per page. */
+export function startDevConsoleLink(): void {
+  if (!__DEV__ || stream || typeof window === 'undefined' || typeof EventSource !== 'function') {
+    return;
+  }
+  stream = new EventSource(COMMAND_STREAM_PATH);
+  stream.addEventListener('command', (event) => handleCommand((event as MessageEvent).data));
+  watchFrames();
+}

@@ -1,0 +1,5 @@
+import type { PageTraffic } from './pageTraffic.types';
+export type { PageTraffic, TrafficDirection, TrafficPage } from './pageTraffic.types';
+
+/** Phones have no developer console to tell. */
+export function reportPageTraffic(_traffic: PageTraffic): void {}

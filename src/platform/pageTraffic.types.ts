@@ -1,0 +1,15 @@
+/** The pages whose channels the app speaks. */
+export type TrafficPage = 'game' | 'coins';
+
+/** "in": the page sent it to the app; "out": the app sent it to the page. */
+export type TrafficDirection = 'in' | 'out';
+
+export interface PageTraffic {
+  page: TrafficPage;
+  direction: TrafficDirection;
+  text: string;
+  /** Who sent it (in): the page's address or origin, as the web view gives it. */
+  sender?: string;
+  /** Whether a live web view took it (out). */
+  delivered?: boolean;
+}
