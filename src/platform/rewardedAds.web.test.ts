@@ -24,6 +24,11 @@ it.each<[string, unknown, AdPlan | undefined]>([
     { playSeconds: 1, outcome: 'show-error', passage: true, reward: { type: 'gem', amount: 2 } },
   ],
   [
+    'a video the viewer closes early',
+    { code: '00', data: { outcome: 'close-early' } },
+    { ...normal, outcome: 'close-early' },
+  ],
+  [
     'fields of the wrong kind keep their defaults',
     {
       code: '00',

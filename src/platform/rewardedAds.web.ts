@@ -24,14 +24,17 @@ export const AD_REQUEST_PATH = '/dev-api/ads/rewarded';
 
 /** What a real ad network takes to answer, on top of the service's reply. */
 const LOAD_DELAY_MS = 400;
-/** How long a video that errors while showing stays on screen first. */
+/** How long a video that errors, or is closed early, while showing stays on screen first. */
 const SHOW_ERROR_AFTER_MS = 1000;
 
 export interface AdPlan {
   /** How long the video plays before the reward is earned. */
   playSeconds: number;
-  /** "play": plays and earns; "show-error": the video fails while on screen. */
-  outcome: 'play' | 'show-error';
+  /**
+   * "play": plays and earns; "show-error": the video fails while on screen; "close-early": the
+   * viewer closes it before the reward, as a player who gives up does.
+   */
+  outcome: 'play' | 'show-error' | 'close-early';
   /** Acts out Android's passage: the app goes to the background while the video is up. */
   passage: boolean;
   reward: RewardItem;
@@ -53,7 +56,9 @@ export function readAdPlan(body: unknown): AdPlan | undefined {
   if (typeof data.playSeconds === 'number' && data.playSeconds >= 0 && data.playSeconds <= 120) {
     plan.playSeconds = data.playSeconds;
   }
-  if (data.outcome === 'play' || data.outcome === 'show-error') plan.outcome = data.outcome;
+  if (data.outcome === 'play' || data.outcome === 'show-error' || data.outcome === 'close-early') {
+    plan.outcome = data.outcome;
+  }
   if (typeof data.passage === 'boolean') plan.passage = data.passage;
   if (
     isRecord(data.reward) &&
@@ -193,6 +198,16 @@ function createRewardedAd(unitId: string): RewardedAdHandle {
           returnToApp();
         },
       });
+      if (shown.outcome === 'close-early') {
+        setTimeout(() => {
+          if (state !== 'showing') return;
+          screen?.remove();
+          state = 'done';
+          report('closed', { earned: false, early: true });
+          emit('closed', undefined);
+          returnToApp();
+        }, SHOW_ERROR_AFTER_MS);
+      }
       if (shown.outcome === 'show-error') {
         setTimeout(() => {
           if (state !== 'showing') return;
