@@ -14,6 +14,8 @@ import {
 import * as faults from '../service/src/faultClient';
 import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
 
+import { assertNoSecretsSeen, watchConsole, watchContext } from './secretWatch';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** The web build that `npm test` exports before it runs these journeys. */
 export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(REPO_ROOT, 'dist', 'e2e', 'web');
@@ -81,8 +83,11 @@ export async function openApp(
       deviceScaleFactor: 2,
       hasTouch: true,
     }));
+  // What the journey's pages let out is checked for secrets after the journey.
+  watchContext(ctx);
   const page = await ctx.newPage();
   const consoleLines: string[] = [];
+  watchConsole(consoleLines);
   page.on('console', (message) => consoleLines.push(message.text()));
   // tsx compiles these files keeping function names, so functions handed to `evaluate` may call
   // its `__name` helper; the page gets a stand-in. (Frames of the app get none: code evaluated
@@ -277,7 +282,9 @@ export interface JourneyEnvironment {
 
 /**
  * One browser and one local service for the journeys of a suite (call it inside `describe`);
- * fault settings are cleared after each journey.
+ * after each journey, what its pages let out (console lines, request addresses and bodies) and
+ * what the service received (log records, tracking events) is searched for the bearer tokens the
+ * service issued and the log credential, and fault settings are cleared.
  */
 export function journeyEnvironment(
   options: Parameters<typeof startLocalService>[0] = {},
@@ -289,7 +296,12 @@ export function journeyEnvironment(
     service = await startLocalService(options);
   });
   afterEach(async () => {
-    if (service) await clearFaults(service);
+    if (!service) return;
+    try {
+      await assertNoSecretsSeen(await serviceState(service));
+    } finally {
+      await clearFaults(service);
+    }
   });
   after(async () => {
     await browser?.close();
