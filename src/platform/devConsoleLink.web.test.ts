@@ -1,24 +1,16 @@
-import { JSDOM, ResourceLoader } from 'jsdom';
+import { JSDOM } from 'jsdom';
 
 import { handleCommand } from './devConsoleLink.web';
 import { sendToEventSink } from './eventSink';
+import { reportPageScript } from './pageTrafficReport.web';
 import { SIMULATED_RENDERER_LOSS_EVENT } from './webView.types';
 
 jest.mock('./eventSink', () => ({ sendToEventSink: jest.fn() }));
-
-/** The local service, as far as the frames of these tests ask it: every address is a page. */
-class Pages extends ResourceLoader {
-  override fetch(): ReturnType<ResourceLoader['fetch']> {
-    const page = Promise.resolve(Buffer.from('<!doctype html><title>page</title>'));
-    return Object.assign(page, { abort: () => undefined });
-  }
-}
 
 // The app's tab, as a browser holds it: the link acts on the globals of the page it runs in.
 const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
   url: 'http://localhost/',
   pretendToBeVisual: true,
-  resources: new Pages(),
 });
 const { window } = dom;
 const { document, navigator, XMLHttpRequest } = window;
@@ -70,7 +62,7 @@ test('the background and the foreground, as AppState reads them from the documen
   expect(eventsDuring(document, 'visibilitychange', () => command('foreground'))).toBe(1);
   expect(document.visibilityState).toBe('visible');
   expect(document.hidden).toBe(false);
-  expect(reports).toHaveBeenCalledWith('dev', 'applied', { name: 'background', frames: 0 });
+  expect(reports).toHaveBeenCalledWith('dev', 'applied', { name: 'background' });
 });
 
 describe('offline', () => {
@@ -120,40 +112,31 @@ test('renderer loss is raised on the window, for every web view to mount again',
   );
 });
 
-test("storage: each readable frame's page entries, secrets by their length, nothing else", async () => {
-  const holder = document.createElement('div');
-  holder.setAttribute('data-testid', 'profile-coins-webview');
-  const frame = document.createElement('iframe');
-  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
-  frame.src = '/pages/coins.html';
-  holder.appendChild(frame);
-  document.body.appendChild(holder);
-  await loaded;
-  const win = frame.contentWindow as Window;
-  win.sessionStorage.setItem('SYSTEM/IS_APP_WEBVIEW', 'true');
-  win.localStorage.setItem(
-    'AUTH/AuthData',
-    JSON.stringify({ accessToken: 'abc123', user: { username: 'g1', refreshToken: 'zz' } }),
+test('storage: the newest report of each view is sent again', () => {
+  reportPageScript('game-webview', 'http://localhost:8081/pages/game.html', 'void 0;');
+  reportPageScript(
+    'game-webview',
+    'http://localhost:8081/pages/game.html?again',
+    'window.sessionStorage.setItem("SYSTEM/IS_APP_WEBVIEW", "true");',
   );
-  win.localStorage.setItem('plyzo\\AUTH_DATA', 'the app\u2019s own record');
+  reports.mockClear();
 
   command('storage');
 
-  expect(reports).toHaveBeenCalledWith('dev', 'storage', {
-    view: 'profile-coins-webview',
-    url: 'http://localhost/pages/coins.html',
-    readable: true,
-    session: { 'SYSTEM/IS_APP_WEBVIEW': 'true' },
-    local: {
-      'AUTH/AuthData': JSON.stringify({
-        accessToken: '(hidden, 6 characters)',
-        user: { username: 'g1', refreshToken: '(hidden, 2 characters)' },
-      }),
-    },
-  });
-  expect(reports).toHaveBeenCalledWith('dev', 'applied', { name: 'storage', frames: 1 });
-  win.localStorage.clear();
-  win.sessionStorage.clear();
+  expect(reports.mock.calls).toEqual([
+    [
+      'dev',
+      'storage',
+      {
+        view: 'game-webview',
+        url: 'http://localhost:8081/pages/game.html?again',
+        readable: true,
+        session: { 'SYSTEM/IS_APP_WEBVIEW': 'true' },
+        local: {},
+      },
+    ],
+    ['dev', 'applied', { name: 'storage' }],
+  ]);
 });
 
 test.each([

@@ -1,22 +1,19 @@
 import { sendToEventSink } from './eventSink';
+import { reportKnownStorage } from './pageTrafficReport.web';
 import { SIMULATED_RENDERER_LOSS_EVENT } from './webView.types';
 
 /*
  * The development web build's end of the local service's /dev console. It follows the console's
  * commands over a server-sent event stream and acts out on this page what a phone goes through:
- * going to the background and back, losing the network, the web view's renderer dying. It also
- * tells the console what the app wrote into each page's storage. Loaded only by development
- * builds (index.ts); a shipped build holds none of it.
+ * going to the background and back, losing the network, the web view's renderer dying. Asked, it
+ * reports again what the app wrote into each page's storage (the web view reports it at each
+ * load). Loaded only by development builds (index.ts); a shipped build holds none of it.
  */
 
 export const COMMAND_STREAM_PATH = '/dev-api/commands/stream';
 
 /** The service's own routes that stay reachable offline, so that the console keeps seeing the app. */
 const CONSOLE_PATHS = ['/dev-api/events', '/dev-api/commands'];
-
-/** The storage keys the app writes into pages: "SYSTEM/..." entries and the coins page's "AUTH/...". */
-const PAGE_KEY = /^(SYSTEM|AUTH)\//;
-const SECRET_FIELD = /token|secret|password|credential/i;
 
 type Command = 'background' | 'foreground' | 'offline' | 'online' | 'renderer-gone' | 'storage';
 
@@ -118,100 +115,18 @@ function reconnect(win: Window): void {
   win.dispatchEvent(new Event('online'));
 }
 
-/* ---- the pages' storage ---- */
-
-/** The windows of the web views' frames that this page may read. */
-function frameWindows(): { frame: HTMLIFrameElement; win: Window }[] {
-  const found: { frame: HTMLIFrameElement; win: Window }[] = [];
-  for (const frame of Array.from(document.querySelectorAll('iframe'))) {
-    try {
-      const win = frame.contentWindow;
-      if (win && win.location.href !== 'about:blank') found.push({ frame, win });
-    } catch {
-      // Another origin: its storage is its own.
-    }
-  }
-  return found;
-}
-
-/** Secrets in a stored JSON text, replaced by their length. */
-function masked(text: string): string {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return text;
-  }
-  const hide = (node: unknown): unknown => {
-    if (Array.isArray(node)) return node.map(hide);
-    if (typeof node !== 'object' || node === null) return node;
-    return Object.fromEntries(
-      Object.entries(node).map(([key, inner]) => [
-        key,
-        SECRET_FIELD.test(key) && typeof inner === 'string'
-          ? `(hidden, ${inner.length} characters)`
-          : hide(inner),
-      ]),
-    );
-  };
-  return JSON.stringify(hide(value));
-}
-
-function pageEntries(storage: Storage): Record<string, string> {
-  const entries: Record<string, string> = {};
-  for (let i = 0; i < storage.length; i += 1) {
-    const key = storage.key(i);
-    if (key === null || !PAGE_KEY.test(key)) continue;
-    entries[key] = masked(storage.getItem(key) ?? '');
-  }
-  return entries;
-}
-
-function reportStorage(frame: HTMLIFrameElement, win: Window): void {
-  let url: string;
-  try {
-    url = win.location.href;
-  } catch {
-    report('storage', { view: viewOf(frame), readable: false });
-    return;
-  }
-  if (url === 'about:blank') return;
-  try {
-    report('storage', {
-      view: viewOf(frame),
-      url,
-      readable: true,
-      session: pageEntries(win.sessionStorage),
-      local: pageEntries(win.localStorage),
-    });
-  } catch {
-    report('storage', { view: viewOf(frame), url, readable: false });
-  }
-}
-
-/** The web view a frame belongs to: the test id of the view around it ("game-webview", ...). */
-function viewOf(frame: HTMLIFrameElement): string {
-  return frame.closest('[data-testid]')?.getAttribute('data-testid') ?? 'web view';
-}
-
-const watchedFrames = new WeakSet<HTMLIFrameElement>();
-
-/** Reports each frame's storage after every load, with the before-content script's entries in. */
+/** Pages loaded while offline have no network either (frames this page may script). */
 function watchFrames(): void {
+  const watched = new WeakSet<HTMLIFrameElement>();
   const watch = (frame: HTMLIFrameElement) => {
-    if (watchedFrames.has(frame)) return;
-    watchedFrames.add(frame);
+    if (watched.has(frame)) return;
+    watched.add(frame);
     frame.addEventListener('load', () => {
-      const win = frame.contentWindow;
-      if (!win) return;
-      reportStorage(frame, win);
-      // A page loaded while offline has no network either.
-      if (patched.size > 0) {
-        try {
-          cutOff(win);
-        } catch {
-          // Another origin.
-        }
+      if (patched.size === 0) return;
+      try {
+        if (frame.contentWindow) cutOff(frame.contentWindow);
+      } catch {
+        // Another origin: its requests are its own.
       }
     });
   };
@@ -226,10 +141,24 @@ function watchFrames(): void {
   }).observe(document.documentElement, { childList: true, subtree: true });
 }
 
+/** The frames' windows that this page may script (the web views' pages of its own origin). */
+function scriptableFrames(): Window[] {
+  const found: Window[] = [];
+  for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+    try {
+      const win = frame.contentWindow;
+      if (win && win.location.href !== 'about:blank') found.push(win);
+    } catch {
+      // Another origin.
+    }
+  }
+  return found;
+}
+
 /* ---- commands ---- */
 
 function apply(command: Command): void {
-  const frames = frameWindows();
+  const frames = scriptableFrames();
   switch (command) {
     case 'background':
       setBackground(true);
@@ -239,7 +168,7 @@ function apply(command: Command): void {
       break;
     case 'offline':
       cutOff(window);
-      for (const { win } of frames) cutOff(win);
+      for (const win of frames) cutOff(win);
       break;
     case 'online':
       for (const win of [...patched.keys()]) reconnect(win);
@@ -248,10 +177,10 @@ function apply(command: Command): void {
       window.dispatchEvent(new Event(SIMULATED_RENDERER_LOSS_EVENT));
       break;
     case 'storage':
-      for (const { frame, win } of frames) reportStorage(frame, win);
+      reportKnownStorage();
       break;
   }
-  report('applied', { name: command, frames: frames.length });
+  report('applied', { name: command });
 }
 
 /** Acts on one command of the stream (its JSON text); anything else is ignored. */

@@ -3,3 +3,5 @@ export type { PageTraffic, TrafficDirection, TrafficPage } from './pageTraffic.t
 
 /** Phones have no developer console to tell. */
 export function reportPageTraffic(_traffic: PageTraffic): void {}
+
+export function reportPageScript(_view: string, _url: string, _script: string | undefined): void {}

@@ -1,6 +1,12 @@
-import type { reportPageTraffic as nativeReport } from './pageTraffic.native';
+import type {
+  reportPageScript as nativeScript,
+  reportPageTraffic as nativeReport,
+} from './pageTraffic.native';
 import type { PageTraffic } from './pageTraffic.types';
-import type { reportPageTraffic as webReport } from './pageTraffic.web';
+import type {
+  reportPageScript as webScript,
+  reportPageTraffic as webReport,
+} from './pageTraffic.web';
 
 export type { PageTraffic, TrafficDirection, TrafficPage } from './pageTraffic.types';
 
@@ -10,6 +16,22 @@ export type { PageTraffic, TrafficDirection, TrafficPage } from './pageTraffic.t
  */
 export declare function reportPageTraffic(traffic: PageTraffic): void;
 
+/**
+ * Tells the console what the before-content script of the view `view` (its test id) writes into
+ * the storage of the page it loaded at `url`. Development builds of the web app only.
+ */
+export declare function reportPageScript(
+  view: string,
+  url: string,
+  script: string | undefined,
+): void;
+
 type Conforms<T extends typeof reportPageTraffic> = T;
-/** Both builds offer the same operation. */
-export type PageTrafficVariants = [Conforms<typeof nativeReport>, Conforms<typeof webReport>];
+type ConformsScript<T extends typeof reportPageScript> = T;
+/** Both builds offer the same operations. */
+export type PageTrafficVariants = [
+  Conforms<typeof nativeReport>,
+  Conforms<typeof webReport>,
+  ConformsScript<typeof nativeScript>,
+  ConformsScript<typeof webScript>,
+];

@@ -2,14 +2,20 @@ import type { PageTraffic } from './pageTraffic.types';
 
 export type { PageTraffic, TrafficDirection, TrafficPage } from './pageTraffic.types';
 
+type DevReport = typeof import('./pageTrafficReport.web');
+
 // Required under the flag, so that a shipped bundle holds nothing of the reporting.
-const report: (traffic: PageTraffic) => void = __DEV__
+const dev: DevReport | undefined = __DEV__
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./pageTrafficReport.web') as typeof import('./pageTrafficReport.web'))
-      .reportToDevConsole
-  : () => {};
+    (require('./pageTrafficReport.web') as DevReport)
+  : undefined;
 
 /** Development web builds report every page message to the service's event sink. */
 export function reportPageTraffic(traffic: PageTraffic): void {
-  report(traffic);
+  dev?.reportToDevConsole(traffic);
+}
+
+/** Development web builds report what the before-content script of each loaded page writes. */
+export function reportPageScript(view: string, url: string, script: string | undefined): void {
+  dev?.reportPageScript(view, url, script);
 }
