@@ -61,6 +61,7 @@ const STYLE = `
   form.fault label.check { flex-direction: row; align-items: center; gap: 6px; }
   input, select, textarea { font: inherit; font-size: 14px; padding: 6px; border-radius: 6px;
     border: 1px solid #4a2a30; background: #1f1114; color: #eee; min-width: 0; }
+  .group .note { margin-top: 6px; }
   .status { min-height: 1.4em; font-size: 13px; color: #8fd18f; margin: 6px 0 0; }
   .status.bad { color: #ff7b7b; }
   ul.faults { margin: 6px 0 0; padding: 0; list-style: none; font-size: 13px; }
@@ -175,7 +176,9 @@ const FAULT_CONTROLS = `
 <button type="button" data-command="offline">Go offline</button>
 <button type="button" data-command="online">Back online</button>
 <button type="button" data-command="renderer-gone">Web view renderer dies</button>
-</div></div>
+</div>
+<p class="note">Offline cuts the app's own requests; the pages keep theirs. The renderer's death mounts every web view again, as a phone does.</p>
+</div>
 <div class="group"><h3>Rewarded video</h3>
 <div class="buttons">
 <button type="button" data-preset="video-fails">Video fails to load</button>
