@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/game/ErrorBoundary';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { readInitialWindowMetrics } from '@/platform/safeAreaMetrics';
 
 import { RootScene } from './RootScene';
 import { SplashView } from './SplashView';
@@ -11,16 +13,18 @@ import { initUpdater } from './updater';
 /** The root view: the update trigger, then the error boundary around the root scene. */
 export default function App() {
   initUpdater();
+  const [initialMetrics] = useState(readInitialWindowMetrics);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      {/* The metrics known at launch: the first frame is drawn with the real insets, not again. */}
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ErrorBoundary>
           <RootScene />
           {/* Inside the boundary: a failure while the splash is up must not leave it covering the error page. */}
           <SplashView />
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
