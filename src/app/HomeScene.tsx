@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { GameWebview } from '@/game/GameWebview';
 import { RedErrorPage } from '@/game/RedErrorPage';
 import { navigationBar } from '@/platform/navigationBar';
-import { UserProfile } from '@/profile/UserProfile';
 import { hideSplash } from '@/stores/splashStore';
 import { setHiddenBar } from '@/stores/statusBarStore';
 import { retrySystemConfig, useSystemStore, type ActionLinkItem } from '@/stores/systemStore';
 import { logger } from '@/utils/logger';
 import { WebviewItemToNavigateParams } from '@/utils/webviewParams';
+
+import { UserProfile } from './deferredViews';
 
 const NO_LINKS: ActionLinkItem[] = [];
 

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { enableFreeze } from 'react-native-screens';
 
 import { AlertManagerView } from '@/alerts/AlertManagerView';
-import { TaskAlertManager } from '@/alerts/TaskAlertManager';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
 import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
 
 import { CurrentStatusBar } from './CurrentStatusBar';
+import { TaskAlertManager } from './deferredViews';
 import { MainRoutes } from './MainRoutes';
 import { useNavigateByNotification, usePushInit } from './PushService';
 import { setTestNavigation } from './testHooks';
