@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { TransitionView } from '@/platform/transitionView';
 
 export const BAR_WIDTH = 168;
 /** Time to glide to a newly reported value. */
@@ -18,24 +19,10 @@ export interface SplashProgressBarProps {
 }
 
 /**
- * A slim bar under the wordmark. Each new value starts one animation from wherever the bar is,
- * run by the native driver: no render of ours per frame.
+ * A slim bar under the wordmark. Each new value starts one glide from wherever the bar is, run
+ * outside React (native driver, or the browser's transition): no render of ours per frame.
  */
 export function SplashProgressBar({ percent, finishing }: SplashProgressBarProps) {
-  const [fill] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const move = Animated.timing(fill, {
-      toValue: percent / 100,
-      duration: finishing ? FILL_MS : MOVE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    move.start();
-    return () => move.stop();
-  }, [fill, percent, finishing]);
-
-  const translateX = fill.interpolate({ inputRange: [0, 1], outputRange: [-BAR_WIDTH, 0] });
   return (
     <View
       testID="splash-progress"
@@ -48,9 +35,13 @@ export function SplashProgressBar({ percent, finishing }: SplashProgressBarProps
       aria-valuenow={percent}
       style={styles.track}
     >
-      <Animated.View
+      <TransitionView
         testID="splash-progress-fill"
-        style={[styles.fill, { transform: [{ translateX }] }]}
+        from={{ translateX: -BAR_WIDTH }}
+        to={{ translateX: (BAR_WIDTH * percent) / 100 - BAR_WIDTH }}
+        durationMs={finishing ? FILL_MS : MOVE_MS}
+        easing="outCubic"
+        style={styles.fill}
       />
     </View>
   );

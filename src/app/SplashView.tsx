@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import * as assets from '@/assets';
 import { AnimateRedDot } from '@/game/LoadingRedDot';
 import { hideNativeSplashScreen } from '@/platform/splashScreen';
+import { TransitionView } from '@/platform/transitionView';
 import { useSplashStore } from '@/stores/splashStore';
 
 import { FILL_MS, SplashProgressBar } from './SplashProgressBar';
@@ -19,29 +20,8 @@ const FADE_OUT_MS = 300;
 export function SplashView() {
   const visible = useSplashStore((state) => state.visible);
   const progress = useSplashStore((state) => state.progress);
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [fadedOut, setFadedOut] = useState(!visible);
   if (visible && fadedOut) setFadedOut(false);
-
-  useEffect(() => {
-    if (visible) {
-      opacity.stopAnimation();
-      opacity.setValue(1);
-      return;
-    }
-    // A progress bar is seen full before the splash fades.
-    const barShown = useSplashStore.getState().progress !== null;
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: FADE_OUT_MS,
-      delay: barShown ? FILL_MS : 0,
-      useNativeDriver: true,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setFadedOut(true);
-    });
-    return () => fade.stop();
-  }, [visible, opacity]);
 
   // Nothing of ours on screen at first: the system splash can go.
   useEffect(() => {
@@ -53,10 +33,18 @@ export function SplashView() {
   if (!visible && fadedOut) return null;
 
   return (
-    <Animated.View
+    <TransitionView
       testID="splash-view"
       onLayout={hideNativeSplashScreen}
-      style={[styles.cover, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      // Shown, it covers the app at once; hidden, it fades and then goes.
+      to={{ opacity: visible ? 1 : 0 }}
+      durationMs={visible ? 0 : FADE_OUT_MS}
+      // A progress bar is seen full before the splash fades.
+      delayMs={progress !== null ? FILL_MS : 0}
+      onDone={() => {
+        if (!useSplashStore.getState().visible) setFadedOut(true);
+      }}
+      style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
       <View style={styles.centre}>
         <Image source={assets.splash_glow} style={styles.glow} />
@@ -73,7 +61,7 @@ export function SplashView() {
         ) : null}
       </View>
       <AnimateRedDot style={styles.dots} />
-    </Animated.View>
+    </TransitionView>
   );
 }
 

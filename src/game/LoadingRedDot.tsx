@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PulseView } from '@/platform/pulseView';
 
 const RED = 'rgb(248, 86, 91)';
 const STEP_MS = 300;
+const FAINT_SMALL = { opacity: 0.3, scale: 1 };
+const FULL_LARGE = { opacity: 1, scale: 1.5 };
 
 export interface AnimateRedDotProps {
   /** Laid over the row's own layout. */
@@ -11,44 +14,11 @@ export interface AnimateRedDotProps {
 
 /** Three pulsing dots: the outer two grow and brighten while the middle one shrinks and fades. */
 export function AnimateRedDot({ style }: AnimateRedDotProps) {
-  const [value] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    let running = true;
-    // Set at first, so the first step goes from 0 to 0 and shows no movement.
-    let towardsZero = true;
-    const step = () => {
-      Animated.timing(value, {
-        toValue: towardsZero ? 0 : 1,
-        duration: STEP_MS,
-        useNativeDriver: true,
-      }).start(({ finished }) => {
-        if (!running || !finished) return;
-        towardsZero = !towardsZero;
-        step();
-      });
-    };
-    step();
-    return () => {
-      running = false;
-      value.stopAnimation();
-    };
-  }, [value]);
-
-  const outer = {
-    opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
-    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.5] }) }],
-  };
-  const middle = {
-    opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] }),
-    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1.5, 1] }) }],
-  };
-
   return (
     <View style={[styles.row, style]}>
-      <Animated.View style={[styles.dot, outer]} />
-      <Animated.View style={[styles.dot, middle]} />
-      <Animated.View style={[styles.dot, outer]} />
+      <PulseView style={styles.dot} from={FAINT_SMALL} to={FULL_LARGE} stepMs={STEP_MS} />
+      <PulseView style={styles.dot} from={FULL_LARGE} to={FAINT_SMALL} stepMs={STEP_MS} />
+      <PulseView style={styles.dot} from={FAINT_SMALL} to={FULL_LARGE} stepMs={STEP_MS} />
     </View>
   );
 }
