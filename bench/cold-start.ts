@@ -39,9 +39,9 @@ interface PageState {
 interface Sample {
   ms: number;
   firstCommitMs?: number;
-  /** All requests, the game page's own included. */
+  /** All requests, the game page's own included (as the browser reported them by "ready"). */
   requests?: number;
-  /** The app's own: those of the top document. */
+  /** The app's own: its document and those its timeline shows started before "ready". */
   appRequests?: string[];
   commits?: number;
   fadeCommits?: number;
@@ -132,16 +132,10 @@ async function readState(page: Page): Promise<PageState> {
 async function measureApp(browser: Browser, url: string): Promise<Sample & { gameUrl?: string }> {
   const { context, page } = await freshPage(browser);
   try {
-    const requests: { text: string; top: boolean }[] = [];
-    let requestsAtReady: typeof requests | undefined;
+    const requests: string[] = [];
+    let requestsAtReady: string[] | undefined;
     context.on('request', (request) => {
-      let top = true;
-      try {
-        top = request.frame() === page.mainFrame();
-      } catch {
-        // A request of no frame (a worker's) counts as the app's.
-      }
-      requests.push({ text: `${request.method()} ${request.url()}`, top });
+      requests.push(`${request.method()} ${request.url()}`);
     });
     await context.exposeFunction('__benchReady', () => {
       requestsAtReady = [...requests];
@@ -158,7 +152,14 @@ async function measureApp(browser: Browser, url: string): Promise<Sample & { gam
       .waitFor({ state: 'detached', timeout: TIMEOUT_MS });
     const state = await readState(page);
     const seen = requestsAtReady ?? requests;
-    const own = seen.filter((request) => request.top).map((request) => request.text);
+    // The app's own, from its document's timeline: every request it started before "ready".
+    const own = await page.evaluate((readyAt) => {
+      const started = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < readyAt)
+        .map((entry) => entry.name);
+      return [location.href, ...started];
+    }, state.readyAt as number);
     const counts = new Map<string, number>();
     for (const request of own) counts.set(request, (counts.get(request) ?? 0) + 1);
     const gameUrl = page
