@@ -1,5 +1,5 @@
 import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, type AppStateStatus } from 'react-native';
 
 import { initI18n } from '@/i18n';
@@ -63,12 +63,20 @@ export function createAppStateHandler(initial: string, sync: () => void) {
   };
 }
 
-/** The start-up loads, once per showing of the root scene. */
+/**
+ * The start-up loads, once per showing of the root scene. They start while its first render
+ * runs rather than after its first frame: the configuration begins the game's chain
+ * (configuration, game address, game page), so it goes out as early as the scene exists.
+ */
 function useInitState(): void {
-  useEffect(() => {
-    void getSystemConfig('system').catch(() => undefined);
-    void getOauthList({ deviceType: Platform.OS, refresh: 1 }).catch(() => undefined);
-  }, []);
+  // A state's first value is made once, while the scene is first drawn.
+  useState(startLoads);
+}
+
+function startLoads(): true {
+  void getSystemConfig('system').catch(() => undefined);
+  void getOauthList({ deviceType: Platform.OS, refresh: 1 }).catch(() => undefined);
+  return true;
 }
 
 /** Translations, device registration and the app-state and navigation listeners. */
