@@ -1,3 +1,5 @@
+import { setI18nCallback, t } from '@/i18n';
+import { emptyLookup } from '@/i18n/lookup';
 import { attribution } from '@/platform/attribution';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { API, configureApi } from '@/services/api';
@@ -119,6 +121,14 @@ describe('runStartup', () => {
     expect(delivery.path).toBe(`/${build.logs}/_bulk`);
     expect(delivery.headers.authorization).toBe('Basic dGVzdGVyOnMzY3JldA==');
   });
+});
+
+test('the Vietnamese texts are active once start-up has run, before the root scene is drawn', () => {
+  setI18nCallback(emptyLookup);
+  runStartup();
+  // An alert pushed from here on (a stored sign-in whose profile fails at once) has its texts.
+  expect(t('system.message.connect_timeout')).toBe('Mạng không ổn định. Xin thử lại sau');
+  expect(t('system.button.confirm')).toBe('Xác Nhận');
 });
 
 describe('setBasicAsyncHeaders', () => {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { initAD } from '@/alerts/rewardedAds';
 import { ERROR_PAGE_PICTURES } from '@/game/RedErrorPage';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { initI18n } from '@/i18n';
 import { pictureCache } from '@/platform/pictureCache';
 import { API, configureApi } from '@/services/api';
 import { maskHeaders } from '@/services/api/headers';
@@ -69,6 +70,9 @@ export function initFrontendLog(): void {
 
 /** The process's one-time start-up steps that run before the root view is registered. */
 export function runStartup(settings: Settings = readSettings()): void {
+  // Before anything can fail: the stored sign-in is checked as soon as the auth store is restored,
+  // before the root scene is drawn, and an alert made before the texts are active has none.
+  initI18n('vi_VN');
   applySettings(settings);
   startTracking({
     environment: settings.apiEnvironment,
