@@ -2,7 +2,14 @@ import http from 'node:http';
 
 import { startService, type RunningService } from '../../service/src/server';
 
-import { EVENT_BATCH_MAX, EVENT_SINK_PATH, flushEventSink, sendToEventSink } from './eventSink';
+import {
+  EVENT_BATCH_MAX,
+  EVENT_BURST_MAX_MS,
+  EVENT_QUIET_MS,
+  EVENT_SINK_PATH,
+  flushEventSink,
+  sendToEventSink,
+} from './eventSink';
 
 let service: RunningService;
 const realFetch = globalThis.fetch;
@@ -106,4 +113,46 @@ test('a value that cannot be written as JSON is dropped without harming the othe
   flushEventSink();
   expect(requests).toHaveLength(1);
   await eventually(storedEvents, (list) => list[0]?.name === 'good');
+});
+
+describe('where a burst ends', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    flushEventSink();
+    jest.useRealTimers();
+  });
+  const names = (body: string): string[] => {
+    const parsed = JSON.parse(body) as { events?: { name: string }[]; name?: string };
+    return parsed.events ? parsed.events.map((event) => event.name) : [parsed.name ?? ''];
+  };
+
+  test('reports that keep coming within the quiet time share one request', () => {
+    sendToEventSink('attribution', 'a');
+    jest.advanceTimersByTime(EVENT_QUIET_MS - 20);
+    sendToEventSink('push', 'b');
+    jest.advanceTimersByTime(EVENT_QUIET_MS - 20);
+    sendToEventSink('analytics', 'c');
+    jest.advanceTimersByTime(EVENT_QUIET_MS - 1);
+    expect(requests).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(requests.map(names)).toEqual([['a', 'b', 'c']]);
+  });
+
+  test('a quiet time between two reports makes two requests', () => {
+    sendToEventSink('attribution', 'a');
+    jest.advanceTimersByTime(EVENT_QUIET_MS);
+    sendToEventSink('push', 'b');
+    jest.advanceTimersByTime(EVENT_QUIET_MS);
+    expect(requests.map(names)).toEqual([['a'], ['b']]);
+  });
+
+  test('a burst that never pauses is sent when it has gone on for its longest', () => {
+    const step = EVENT_QUIET_MS / 2;
+    for (let t = 0; t < EVENT_BURST_MAX_MS; t += step) {
+      sendToEventSink('analytics', `e${t}`);
+      jest.advanceTimersByTime(step);
+    }
+    expect(requests).toHaveLength(1);
+    expect(names(requests[0])).toHaveLength(EVENT_BURST_MAX_MS / step);
+  });
 });

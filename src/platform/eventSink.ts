@@ -24,8 +24,10 @@ interface SinkEvent {
   data?: unknown;
 }
 
-/** Reports that come within this long of the first of a burst go out with it, in one request. */
-export const EVENT_BURST_MS = 50;
+/** A burst ends when no report has come for this long; it then goes out in one request. */
+export const EVENT_QUIET_MS = 100;
+/** A burst that goes on longer is sent anyway, this long after its first report. */
+export const EVENT_BURST_MAX_MS = 1000;
 /** The service takes at most this many events in one request. */
 export const EVENT_BATCH_MAX = 100;
 // Below the browser's limit for requests that may outlive the page (keepalive).
@@ -34,6 +36,7 @@ const BATCH_MAX_CHARS = 48 * 1024;
 let pending: string[] = [];
 let pendingChars = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let burstStart = 0;
 
 function post(events: string[]): void {
   try {
@@ -82,8 +85,12 @@ export function sendToEventSink(source: EventSource, name: string, data?: unknow
     pendingChars += text.length;
     if (pending.length >= EVENT_BATCH_MAX || pendingChars >= BATCH_MAX_CHARS) {
       flushEventSink();
-    } else if (timer === undefined) {
-      timer = setTimeout(flushEventSink, EVENT_BURST_MS);
+    } else {
+      const now = Date.now();
+      if (timer === undefined) burstStart = now;
+      else clearTimeout(timer);
+      const wait = Math.min(EVENT_QUIET_MS, burstStart + EVENT_BURST_MAX_MS - now);
+      timer = setTimeout(flushEventSink, Math.max(wait, 0));
     }
   } catch {
     // A value that cannot be written as JSON: the event is lost.
