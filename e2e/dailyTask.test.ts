@@ -321,17 +321,24 @@ describe('daily task box', () => {
     await context.close();
   });
 
-  /** Copies what the game page receives to the app's window, where a reload cannot lose it. */
+  /**
+   * Copies what the game page receives to its origin's session storage, where a reload cannot
+   * lose it (the app's window is out of the page's reach).
+   */
   async function recordGameMessages(page: Page, game: Frame): Promise<() => Promise<string[]>> {
-    await page.evaluate(() => {
-      (window as unknown as { e2eGameMessages: string[] }).e2eGameMessages = [];
-    });
     await game.evaluate(`
       window.e2eOldPage = true;
-      window.addEventListener('message', (event) => window.top.e2eGameMessages.push(String(event.data)));
+      sessionStorage.setItem('e2eGameMessages', '[]');
+      window.addEventListener('message', (event) => {
+        const list = JSON.parse(sessionStorage.getItem('e2eGameMessages') || '[]');
+        list.push(String(event.data));
+        sessionStorage.setItem('e2eGameMessages', JSON.stringify(list));
+      });
     `);
-    return () =>
-      page.evaluate(() => (window as unknown as { e2eGameMessages: string[] }).e2eGameMessages);
+    return async () =>
+      (await gameFrame(page)).evaluate(
+        () => JSON.parse(sessionStorage.getItem('e2eGameMessages') || '[]') as string[],
+      );
   }
 
   const appVisibility = (page: Page) => page.evaluate(() => document.visibilityState);

@@ -91,7 +91,7 @@ describe('error pages', () => {
       assert.match(
         String(record.content),
         new RegExp(
-          `^status code: ${status}, http error url: ${env.service.url.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
+          `^status code: ${status}, http error url: ${env.service.gameUrl.replace(/[.]/g, '\\.')}${GAME_PAGE}\\?mode=guest&[^ ]*\\.$`,
         ),
       );
 

@@ -200,18 +200,21 @@ describe('the typed bridge inside the app', () => {
     }, 'the launched game page');
     await gameReady(game);
 
-    // The page is replaced on resume, so what it hears is kept in the app's window.
-    await page.evaluate(() => {
-      (window as unknown as { e2eHeard: string[] }).e2eHeard = [];
-    });
+    // The page is replaced on resume, so what it hears is kept in its origin's session storage
+    // (the app's window is out of its reach).
     await withSdk(
       game,
-      `const heard = (name) => () => window.top.e2eHeard.push(name);
+      `const heard = (name) => () => {
+         const list = JSON.parse(sessionStorage.getItem('e2eHeard') || '[]');
+         list.push(name);
+         sessionStorage.setItem('e2eHeard', JSON.stringify(list));
+       };
+       sessionStorage.removeItem('e2eHeard');
        sdk.onSleep(heard('sleep'));
        sdk.onResume(heard('resume'));
        sdk.onUserInfoChange(heard('userInfoChange'));
        sdk.onBalanceChange(heard('balanceChange'));
-       sdk.onMessage((text) => window.top.e2eHeard.push('text ' + text));
+       sdk.onMessage((text) => heard('text ' + text)());
        const off = sdk.onSleep(heard('unsubscribed'));
        off();
        off();
@@ -219,7 +222,10 @@ describe('the typed bridge inside the app', () => {
        sdk.onSleep(heard('after the failing handler'));
        return true;`,
     );
-    const heard = () => page.evaluate(() => (window as unknown as { e2eHeard: string[] }).e2eHeard);
+    const heard = async () =>
+      (await gameFrame(page)).evaluate(
+        () => JSON.parse(sessionStorage.getItem('e2eHeard') || '[]') as string[],
+      );
 
     assert.equal(await callHook(page, 'rename', 'Bridge Tester'), true);
     await eventually(
@@ -306,7 +312,7 @@ describe('the typed bridge in a page of another origin inside the app', () => {
       webDir: WEB_DIR,
       configFile,
     });
-    ownPage.setServiceUrl(service.url);
+    ownPage.setServiceUrl(service.gameUrl);
   });
   after(async () => {
     await browser?.close();
@@ -329,7 +335,7 @@ describe('the typed bridge in a page of another origin inside the app', () => {
     assert.equal(await page.getByTestId('splash-view').isVisible(), true);
 
     // While it loads, the page moves the bar under the splash.
-    const sdkUrl = service.url + SDK_PATH;
+    const sdkUrl = service.gameUrl + SDK_PATH;
     await withSdk(own, `return sdk.reportProgress(40);`, sdkUrl);
     await eventually(
       () =>
@@ -373,7 +379,7 @@ describe('the typed bridge in a plain browser tab', () => {
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(`${message.type()} ${message.text()}`));
-    await page.goto(`${env.service.url}/pages/game.html`);
+    await page.goto(`${env.service.gameUrl}/pages/game.html`);
     await eventually(
       () =>
         page
@@ -528,17 +534,17 @@ describe('the typed bridge in a plain browser tab', () => {
   });
 
   test('the service serves it to pages of any origin, with its types', async () => {
-    const module = await fetch(`${env.service.url}${SDK_PATH}`, {
+    const module = await fetch(`${env.service.gameUrl}${SDK_PATH}`, {
       headers: { Origin: 'http://127.0.0.1:9' },
     });
     assert.equal(module.status, 200);
     assert.match(module.headers.get('content-type') ?? '', /^text\/javascript/);
     assert.equal(module.headers.get('access-control-allow-origin'), '*');
     assert.equal(module.headers.get('x-typescript-types'), '/sdk/game-bridge.d.ts');
-    const types = await fetch(`${env.service.url}/sdk/game-bridge.d.ts`);
+    const types = await fetch(`${env.service.gameUrl}/sdk/game-bridge.d.ts`);
     assert.equal(await types.text(), fs.readFileSync(SDK_TYPES, 'utf8'));
     for (const missing of ['/sdk/', '/sdk/other.js', '/sdk/..%2Fsrc%2Fserver.ts']) {
-      assert.equal((await fetch(`${env.service.url}${missing}`)).status, 404, missing);
+      assert.equal((await fetch(`${env.service.gameUrl}${missing}`)).status, 404, missing);
     }
   });
 });

@@ -23,14 +23,17 @@ describe('leaving and returning to the page', () => {
     const game = await gameFrame(page);
     await gameReady(game);
 
-    // The page that is about to be replaced copies what it receives to the app's window, so
-    // the messages it got just before the reload can still be read.
-    await page.evaluate(() => {
-      (window as unknown as { e2eGameMessages: string[] }).e2eGameMessages = [];
-    });
+    // The page that is about to be replaced copies what it receives to its origin's session
+    // storage (the app's window is out of its reach), so the messages it got just before the
+    // reload can still be read.
     await game.evaluate(`
       window.e2eOldPage = true;
-      window.addEventListener('message', (event) => window.top.e2eGameMessages.push(String(event.data)));
+      sessionStorage.setItem('e2eGameMessages', '[]');
+      window.addEventListener('message', (event) => {
+        const list = JSON.parse(sessionStorage.getItem('e2eGameMessages') || '[]');
+        list.push(String(event.data));
+        sessionStorage.setItem('e2eGameMessages', JSON.stringify(list));
+      });
     `);
 
     // The game's own notice first: the alert view above it takes the touches once shown.
@@ -68,8 +71,8 @@ describe('leaving and returning to the page', () => {
     await setPageVisibility(page, 'visible');
     const fresh = await nextGameFrame(page, game);
     await gameReady(fresh);
-    const received = await page.evaluate(
-      () => (window as unknown as { e2eGameMessages: string[] }).e2eGameMessages,
+    const received = await fresh.evaluate(
+      () => JSON.parse(sessionStorage.getItem('e2eGameMessages') || '[]') as string[],
     );
     assert.deepEqual(received, ['system:sleep', 'system:resume']);
     // A new document, not the old one shown again.

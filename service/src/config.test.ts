@@ -17,7 +17,7 @@ test('"system" holds the game first, with a redirect query, and the fields the a
   const { action_links, app_update, urls, fx } = reply.body.data;
   const game = action_links[0].action;
   expect(game.page_name_guest).toBe(
-    `${service.url}/pages/game.html?mode=guest&merchant={merchant}&device={deviceId}`,
+    `${service.gameUrl}/pages/game.html?mode=guest&merchant={merchant}&device={deviceId}`,
   );
   expect(game.params?.webview_redirect_query).toEqual(
     expect.objectContaining({ gameCode: 'demo-lobby' }),
@@ -31,10 +31,10 @@ test('"system" holds the game first, with a redirect query, and the fields the a
     }),
   );
   expect(urls).toEqual({
-    cs: `${service.url}/pages/cs.html`,
-    coins_page_xocdia: `${service.url}/pages/coins.html`,
-    user_agreement: `${service.url}/pages/terms/agreement.html`,
-    user_privacy: `${service.url}/pages/terms/privacy.html`,
+    cs: `${service.gameUrl}/pages/cs.html`,
+    coins_page_xocdia: `${service.gameUrl}/pages/coins.html`,
+    user_agreement: `${service.gameUrl}/pages/terms/agreement.html`,
+    user_privacy: `${service.gameUrl}/pages/terms/privacy.html`,
   });
   expect(fx.W2_VND).toBeGreaterThan(0);
 });
@@ -44,14 +44,15 @@ const urlsForHost = async (host: string) => {
   return (JSON.parse(reply.text) as Envelope<SystemConfig>).data.urls;
 };
 
-test('addresses follow the host the client reached the service on', async () => {
+test('addresses follow the host the client reached the service on, on the game port', async () => {
+  const gamePort = new URL(service.gameUrl).port;
   expect((await urlsForHost('10.0.2.2:8080')).coins_page_xocdia).toBe(
-    'http://10.0.2.2:8080/pages/coins.html',
+    `http://10.0.2.2:${gamePort}/pages/coins.html`,
   );
 });
 
 test('a Host header that is not a host name falls back to the listening address', async () => {
-  expect((await urlsForHost('evil.test/"><script>')).cs).toBe(`${service.url}/pages/cs.html`);
+  expect((await urlsForHost('evil.test/"><script>')).cs).toBe(`${service.gameUrl}/pages/cs.html`);
 });
 
 test.each([

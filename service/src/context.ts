@@ -18,6 +18,8 @@ export interface ServiceContext {
   faults: FaultTable;
   /** The address the service listens on; used when a request's Host header is unusable. */
   origin: string;
+  /** The address of the game origin (the pages), as the service listens on it. */
+  gameOrigin: string;
   /** Host names the service builds addresses for (see origin.ts). */
   knownHosts: ReadonlySet<string>;
 }

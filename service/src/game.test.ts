@@ -34,7 +34,7 @@ test('answers the demo game page for this player, absolute, with the launch quer
   });
   expect(reply.body.code).toBe('00');
   const page = new URL(reply.body.data.pageName);
-  expect(`${page.origin}${page.pathname}`).toBe(`${service.url}/pages/game.html`);
+  expect(`${page.origin}${page.pathname}`).toBe(`${service.gameUrl}/pages/game.html`);
   const profile = (
     await call<Envelope<{ displayname: string; profile: { photo: string } }>>(
       service.url,

@@ -4,19 +4,28 @@ import { REPO_ROOT } from './envFile';
 import { isDevelopmentMode } from './runMode';
 import { DEFAULT_DATA_DIR, startService } from './server';
 
+function portSetting(name: string, fallback: number): number {
+  const value = Number(process.env[name] || fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`bad ${name}: ${process.env[name]}`);
+  }
+  return value;
+}
+
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT || 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`bad PORT: ${process.env.PORT}`);
+  const port = portSetting('PORT', 8080);
+  // The pages' own origin: the same host, another port.
+  const gamePort = portSetting('GAME_PORT', port === 0 ? 0 : port + 1);
   const host = process.env.HOST || '127.0.0.1';
   const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const webDir = path.join(REPO_ROOT, 'dist', 'web');
   const dev = isDevelopmentMode(process.env.NODE_ENV);
   const knownHosts = (process.env.SERVICE_HOSTS ?? '').split(',');
 
-  const service = await startService({ port, host, dataDir, webDir, dev, knownHosts });
+  const service = await startService({ port, gamePort, host, dataDir, webDir, dev, knownHosts });
   console.log(`Local service on ${service.url}  (data: ${dataDir}${dev ? ', development' : ''})`);
   console.log(`  app: ${service.url}/   dev page: ${dev ? `${service.url}/dev` : 'off'}`);
+  console.log(`  game origin (pages): ${service.gameUrl}/pages/`);
 
   const stop = () => {
     service.close().then(

@@ -12,7 +12,8 @@ import {
 } from './testSupport';
 
 // Addresses the service hands out (pages, avatars, the launched game) name a host the client can
-// load; a Host header is followed only when it names a host this service is known by.
+// load; a Host header is followed only when it names a host this service is known by. Pages are
+// on the game origin (the same host, the game port), avatars on the app's.
 
 let service: RunningService;
 let port: string;
@@ -52,12 +53,11 @@ async function origins(host: string) {
   };
 }
 
-const everywhere = (origin: string) => ({
-  page: origin,
-  link: origin,
-  photo: origin,
-  game: origin,
-});
+const everywhere = (origin: string) => {
+  const pages = new URL(origin);
+  pages.port = new URL(service.gameUrl).port;
+  return { page: pages.origin, link: pages.origin, photo: origin, game: pages.origin };
+};
 
 test.each<[string, (port: string) => string, (port: string, listening: string) => string]>([
   ['the listening address', (p) => `127.0.0.1:${p}`, (p) => `http://127.0.0.1:${p}`],

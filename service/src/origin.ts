@@ -10,9 +10,17 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]', '10.0.2.2'];
 export interface OriginContext {
   /** The address the service listens on; given for every Host header it does not know. */
   origin: string;
+  /** The address of the game origin, where the pages are served; the same host, another port. */
+  gameOrigin: string;
   /** Host names (without port, lower case) the service builds addresses for. */
   knownHosts: ReadonlySet<string>;
 }
+
+/** Paths that are served on the game origin only (see gameOrigin.ts). */
+export const GAME_ORIGIN_PREFIXES = ['/pages/', '/sdk/'] as const;
+
+export const isGameOriginPath = (path: string) =>
+  GAME_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix));
 
 /** The names the service answers by: its listening host, the loopback names and `extra`. */
 export function knownHostNames(listening: string, extra: readonly string[] = []): Set<string> {
@@ -39,7 +47,40 @@ export function requestOrigin(request: FastifyRequest, ctx: OriginContext): stri
   return ctx.knownHosts.has(name) ? `${request.protocol}://${lower}` : ctx.origin;
 }
 
-/** An address on this service ("/pages/...") made absolute; other addresses stay as they are. */
-export function absolute(address: string, origin: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? origin + address : address;
+/** `origin` (of the app's port) with the game origin's port: the same host the client used. */
+export function gameOriginOf(origin: string, ctx: OriginContext): string {
+  const address = new URL(origin);
+  address.port = new URL(ctx.gameOrigin).port;
+  return address.origin;
+}
+
+/** The two origins of this service as the client reached it. */
+export interface ClientOrigins {
+  app: string;
+  game: string;
+}
+
+export function clientOrigins(request: FastifyRequest, ctx: OriginContext): ClientOrigins {
+  const app = requestOrigin(request, ctx);
+  return { app, game: gameOriginOf(app, ctx) };
+}
+
+/**
+ * The origins the app's web build is served from: every known host on the app's port. Pages of
+ * the game origin talk only to frames of these.
+ */
+export function appOrigins(ctx: OriginContext): string[] {
+  const port = new URL(ctx.origin).port;
+  const origins = new Set([ctx.origin]);
+  for (const host of ctx.knownHosts) origins.add(new URL(`http://${host}:${port}`).origin);
+  return [...origins];
+}
+
+/**
+ * An address on this service made absolute: pages and the bridge module on the game origin, the
+ * rest ("/uploads/...") on the app's; other addresses stay as they are.
+ */
+export function absolute(address: string, origins: ClientOrigins): string {
+  if (!address.startsWith('/') || address.startsWith('//')) return address;
+  return (isGameOriginPath(address) ? origins.game : origins.app) + address;
 }

@@ -35,14 +35,20 @@ describe('with a web build', () => {
     expect(await reply.text()).toContain('<title>app</title>');
   });
 
-  test.each(['/proxy/plyzo/nope', '/dev-api/nope', '/pages/nope.html', '/google/nope'])(
-    'an unknown service address %s is a 404 envelope, not the app',
-    async (address) => {
-      const reply = await call(service.url, 'GET', address);
-      expect(reply.status).toBe(404);
-      expect(reply.body).toMatchObject({ code: '99', data: null });
-    },
-  );
+  test.each([
+    '/proxy/plyzo/nope',
+    '/dev-api/nope',
+    '/pages/nope.html',
+    '/google/nope',
+    // Pages and the bridge module are on the game origin only.
+    '/pages/game.html',
+    '/pages/coins.html',
+    '/sdk/game-bridge.js',
+  ])('an unknown service address %s is a 404 envelope, not the app', async (address) => {
+    const reply = await call(service.url, 'GET', address);
+    expect(reply.status).toBe(404);
+    expect(reply.body).toMatchObject({ code: '99', data: null });
+  });
 });
 
 describe('pages and the /dev page', () => {
@@ -53,7 +59,7 @@ describe('pages and the /dev page', () => {
   afterAll(() => service.close());
 
   test.each(['/pages/game.html', '/pages/cs.html'])('%s is served as HTML', async (address) => {
-    const reply = await fetch(`${service.url}${address}`);
+    const reply = await fetch(`${service.gameUrl}${address}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain('text/html');
   });
@@ -67,12 +73,12 @@ describe('pages and the /dev page', () => {
   ])(
     '%s loads the shared bridge script before %s, and each script is served',
     async (address, own) => {
-      const html = await (await fetch(`${service.url}${address}`)).text();
+      const html = await (await fetch(`${service.gameUrl}${address}`)).text();
       const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
       expect(scripts.indexOf(own)).toBeGreaterThan(-1);
       expect(scripts.findIndex((src) => src.endsWith('bridge.js'))).toBe(scripts.indexOf(own) - 1);
       for (const src of scripts) {
-        const script = await fetch(new URL(src, `${service.url}${address}`));
+        const script = await fetch(new URL(src, `${service.gameUrl}${address}`));
         expect(script.status).toBe(200);
         expect(script.headers.get('content-type')).toContain('javascript');
       }

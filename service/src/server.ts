@@ -12,6 +12,7 @@ import { openDatabase } from './database';
 import { setting } from './envFile';
 import { Codes, ServiceError, refusal } from './envelope';
 import { FaultTable, faultHook } from './faults';
+import { registerGameOriginRoutes } from './gameOrigin';
 import { createGoogleTokenStore } from './googleTokens';
 import { knownHostNames } from './origin';
 import { PHOTO_MAX_BYTES, PHOTO_ROUTE } from './photos';
@@ -30,7 +31,6 @@ import {
 import { registerGameRoutes } from './routes/game';
 import { registerGoogleRoutes } from './routes/google';
 import { registerPageRoutes, webIndex } from './routes/pages';
-import { registerSdkRoutes } from './routes/sdk';
 import { registerUserRoutes } from './routes/user';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
@@ -40,6 +40,11 @@ export const GOOGLE_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 export interface ServiceOptions {
   port?: number;
+  /**
+   * Port of the game origin, where the pages are served (never on the app's origin); by default
+   * the app's port + 1, or any free port when `port` is 0.
+   */
+  gamePort?: number;
   host?: string;
   /** Folder of the database file and the uploads; null keeps everything in memory. */
   dataDir?: string | null;
@@ -61,7 +66,10 @@ export interface ServiceOptions {
 }
 
 export interface RunningService {
+  /** The app's origin: its web build and the service's routes. */
   url: string;
+  /** The game origin: the pages and the bridge module. */
+  gameUrl: string;
   close(): Promise<void>;
   db: Database;
 }
@@ -172,6 +180,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-uploads-'))
       : path.join(dataDir, 'uploads');
 
+  const gameApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -197,6 +206,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     logCredential: opts.logCredential ?? setting('APP_LOG_CREDENTIAL'),
     faults: new FaultTable(),
     origin: '',
+    gameOrigin: '',
     knownHosts: new Set(),
   };
 
@@ -223,30 +233,38 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     registerGoogleRoutes(app, ctx);
     registerEventSink(app, ctx);
     registerAdRoutes(app);
-    registerSdkRoutes(app);
     if (ctx.dev) registerDevApi(app, ctx);
     await registerPageRoutes(app, ctx, opts.webDir);
 
-    await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+    await registerGameOriginRoutes(gameApp, ctx);
+
+    const port = opts.port ?? 0;
+    const host = opts.host ?? '127.0.0.1';
+    await app.listen({ port, host });
+    await gameApp.listen({ port: opts.gamePort ?? (port === 0 ? 0 : port + 1), host });
   } catch (error) {
     await app.close().catch(() => undefined);
+    await gameApp.close().catch(() => undefined);
     db.close();
     if (dataDir === null) fs.rmSync(uploadsDir, { recursive: true, force: true });
     throw error;
   }
 
   const url = listeningUrl(app);
+  const gameUrl = listeningUrl(gameApp);
   ctx.origin = url;
+  ctx.gameOrigin = gameUrl;
   ctx.knownHosts = knownHostNames(url, opts.knownHosts);
 
   let closed = false;
   return {
     url,
+    gameUrl,
     db,
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
+      await Promise.all([app.close(), gameApp.close()]);
       db.close();
       if (dataDir === null) fs.rmSync(uploadsDir, { recursive: true, force: true });
     },

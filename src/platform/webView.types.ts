@@ -53,11 +53,13 @@ export interface AppWebViewProps {
   renderLoading?: () => ReactElement;
   /**
    * Text a page sent with `window.ReactNativeWebView.postMessage`, with the address of the page
-   * that sent it: the sending frame's address (iOS, the web adapter's own pages), or its origin
-   * alone where the system tells no more (Android, pages of another origin on the web). A view
-   * that acts on a message checks the sender with `pageOrigin` (src/utils/pageOrigin.ts).
+   * that sent it: the sending frame's address (iOS, the web adapter's pages of the game origin),
+   * or its origin alone where the system tells no more (Android, pages of another origin on the
+   * web). `isTopFrame` tells whether the view's own page sent it, where the platform knows (the
+   * web adapter takes messages of its frame's page only; the phones' web view does not say). A
+   * view that acts on a message checks the sender with `pageOrigin` (src/utils/pageOrigin.ts).
    */
-  onMessage?: (text: string, senderUrl: string) => void;
+  onMessage?: (text: string, senderUrl: string, isTopFrame?: boolean) => void;
   onLoadEnd?: (url: string) => void;
   onError?: (error: WebViewLoadError) => void;
   onHttpError?: (error: WebViewHttpError) => void;

@@ -1,5 +1,15 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  createElement,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { reportPageScript } from './pageTraffic';
 
 import {
   SIMULATED_RENDERER_LOSS_EVENT,
@@ -17,99 +27,107 @@ export type {
 } from './webView.types';
 
 /*
- * The web build's web view: an iframe adapter for pages that the local service serves, on the
- * app's own origin.
+ * The web build's web view: an iframe adapter. The local service serves the pages on a game
+ * origin of their own (another port than the app's), so a page in the frame can neither read the
+ * app's storage nor reach its window. Everything between the app and a page goes by
+ * window.postMessage, with origins checked on both ends. docs/web-view-adapter.md tells the whole
+ * of it; in short:
  *
- * How it keeps the contract of the native web view:
- * - The adapter requests the page itself. An HTTP error status is reported as an HTTP error (the
- *   page is shown all the same, as a native web view would); a request that fails is a load error.
- * - Script before content: the adapter writes the page into a fresh frame with a first script put
- *   at the start of its head. That script sets the frame's address to the page's own (so location,
- *   relative links and the query are the page's) and then runs the before-content script, so both
- *   run before any script of the page. The message bridge is on the frame's window before that.
- * - Script after load: runs in the page on every load event of the frame.
- * - Page to app: `window.ReactNativeWebView.postMessage(text)`, handed on with the page's address;
- *   app to page: a `message` event on the page's window.
- * - A page of another origin gets no bridge object (no script of the adapter runs in it). Like
- *   every frame on Android, it can still talk to the app: it posts `{ reactNativeWebView: text }`
- *   to its parent window, and the adapter hands the text on with the origin the browser gives
- *   the message. Views that act on messages check that sender.
- * - `reload` and a new `url` write the page into a fresh frame again.
+ * - The frame loads the page's address itself. Pages of the game origin start with the service's
+ *   frame end (service/frame/frame-end.js), which talks to this adapter only when its parent is of
+ *   the app's origins, and this adapter takes its envelopes only from its own frame's window.
+ * - Script before content: handed to the frame end in the frame's name (first page) and kept by it
+ *   for the later pages of the frame; it runs before any script of the page. After the first load
+ *   the name keeps the frame's id only.
+ * - Script after load: sent to the frame end at each page's load. Injected scripts likewise.
+ * - Page to app: `window.ReactNativeWebView.postMessage(text)`, handed on with the page's address
+ *   (its origin, where the address it tells is not of the origin the browser gives the message).
+ *   App to page: a `message` event on the page's window whose data is the text.
+ * - Navigation: each page of the game origin tells its address, title and HTTP status when it has
+ *   loaded; a link, form or navigation that leaves for another origin is reported as a navigation
+ *   to that address. `reload` and a new `url` make a fresh frame; `goBack` goes back in the
+ *   frame's history.
+ * - Errors: a page whose answer has no frame end (not HTML, the browser's error page) is requested
+ *   again by the adapter: a failed request is a load error, an HTTP error status an HTTP error
+ *   (the game origin lets the app's origins read it); an HTTP error status of a page with the
+ *   frame end is reported from the page's own navigation timing.
  *
  * Limits:
- * - Pages of another origin are loaded as they are: no script runs in them, nothing is posted to
- *   them, navigation inside them is not reported, and only a failed request (not its status) is
- *   seen. Their messages come through their parent window (above). A page of the app's origin
- *   that goes to one by a link or a form (or, in pages the browser loaded itself, by any means
- *   the Navigation API sees) is reported as a navigation to that address. Otherwise, and when
- *   that page cannot be loaded, the frame it ends in cannot be read and counts as a load error.
- * - A page reached by navigating inside the frame (a link, location.reload) is loaded by the browser:
- *   it gets the bridge and the before-content script at its load event, after its own scripts, and
- *   its HTTP status is not seen. Navigation by history.pushState is not reported.
- * - Session and local storage are shared with the app's own tab (same origin, same top-level page).
+ * - A page of another origin without the frame end gets no bridge object and no script, nothing
+ *   is posted to it and navigation inside it is not seen. It may post `{ reactNativeWebView: text }`
+ *   to its parent window: the text is handed on with the origin the browser gives the message, as
+ *   a phone hands on a message of any frame with its origin. Views that act on messages check that
+ *   sender.
+ * - A page on the app's own origin runs in a frame of no origin (no storage, no bridge object).
+ * - Navigation by history.pushState is not reported.
  * - The frame is sandboxed without popups: window.open and target=_blank links do nothing.
  */
 
-interface BridgeWindow extends Window {
-  ReactNativeWebView?: { postMessage(data: unknown): void };
+const FRAME_KIND = 'plyzo-frame';
+
+/** An envelope of the frame end (service/frame/frame-end.js) of the frame `id`. */
+interface FrameEnvelope {
+  kind: typeof FRAME_KIND;
+  id: string;
+  type: string;
+  href?: unknown;
+  text?: unknown;
+  title?: unknown;
+  status?: unknown;
+  url?: unknown;
 }
 
-/** The text of a message a page posted to its parent window for the app, if it is one. */
+function frameEnvelope(data: unknown, id: string): FrameEnvelope | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const envelope = data as Partial<FrameEnvelope>;
+  return envelope.kind === FRAME_KIND && envelope.id === id && typeof envelope.type === 'string'
+    ? (envelope as FrameEnvelope)
+    : undefined;
+}
+
+/** The text of a message a page without the frame end posted to its parent window. */
 function parentMessageText(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const text: unknown = (data as { reactNativeWebView?: unknown }).reactNativeWebView;
   return typeof text === 'string' ? text : undefined;
 }
 
-/** The window's address, or its origin's "null" when it cannot be read. */
-function addressOf(win: Window): string {
+function originOf(address: string): string | undefined {
   try {
-    return win.location.href;
+    return new URL(address, window.location.href).origin;
   } catch {
-    return 'null';
+    return undefined;
   }
 }
+
+const isAppOrigin = (address: string) => originOf(address) === window.location.origin;
+
+function newFrameId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** How long a reload waits for the page to handle the messages sent before it. */
+const FLUSH_WAIT_MS = 500;
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
+// A page on the app's own origin would share the app's storage and window: it gets no origin.
+const SANDBOX_WITHOUT_ORIGIN = 'allow-scripts allow-forms allow-downloads';
 
-function isSameOrigin(url: string): boolean {
+/** What the adapter learns by requesting an address itself. */
+async function probe(url: string): Promise<{ status: number } | { error: unknown }> {
   try {
-    return new URL(url, window.location.href).origin === window.location.origin;
+    const response = await fetch(url, { cache: 'no-store' });
+    return { status: response.status };
   } catch {
-    return false;
-  }
-}
-
-/** The page's text with a first script that takes the page's address and runs `script`. */
-function withFirstScript(html: string, address: string, script: string | undefined): string {
-  const code = `history.replaceState(history.state, '', ${JSON.stringify(address)});\n${script ?? ''}`;
-  const tag = `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
-  const head = /<head(\s[^>]*)?>/i;
-  if (head.test(html)) return html.replace(head, (match) => match + tag);
-  const doctype = /^\s*<!doctype[^>]*>/i;
-  if (doctype.test(html)) return html.replace(doctype, (match) => match + tag);
-  return tag + html;
-}
-
-function runScript(win: Window, script: string | undefined): void {
-  if (!script) return;
-  const doc = win.document;
-  const element = doc.createElement('script');
-  element.textContent = script;
-  (doc.head ?? doc.documentElement).appendChild(element);
-  element.remove();
-}
-
-/** The frame's window when the adapter may script it, else null. */
-function scriptableWindow(frame: HTMLIFrameElement | null): BridgeWindow | null {
-  const win = frame?.contentWindow as BridgeWindow | null | undefined;
-  if (!win) return null;
-  try {
-    // Throws for another origin and for the browser's own error page.
-    void win.location.href;
-    return win;
-  } catch {
-    return null;
+    // Another origin that does not let the app read its answers: only a failure can be seen.
+    try {
+      await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+      return { status: 0 };
+    } catch (error) {
+      return { error };
+    }
   }
 }
 
@@ -118,25 +136,23 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
     const frameRef = useRef<HTMLIFrameElement | null>(null);
     const propsRef = useRef(props);
     propsRef.current = props;
+    // One id for the frames of this view: the frame end keeps the before-content script under it.
+    const [frameId] = useState(newFrameId);
     const [generation, setGeneration] = useState(0);
     const [loading, setLoading] = useState(true);
+    // Posts an envelope to the page shown now, if its frame end has spoken (see the effect).
+    const toFrame = useRef<(fields: Record<string, unknown>) => void>(() => undefined);
+    const remount = useCallback(() => setGeneration((g) => g + 1), []);
+    const reloadFrame = useRef(remount);
     const { url } = props;
 
     useImperativeHandle(
       ref,
       () => ({
-        postMessage: (text) => {
-          const win = scriptableWindow(frameRef.current);
-          if (!win) return;
-          const MessageEventOfPage = (win as unknown as typeof globalThis).MessageEvent;
-          win.dispatchEvent(new MessageEventOfPage('message', { data: text }));
-        },
-        reload: () => setGeneration((g) => g + 1),
-        goBack: () => scriptableWindow(frameRef.current)?.history.back(),
-        injectJavaScript: (script) => {
-          const win = scriptableWindow(frameRef.current);
-          if (win) runScript(win, script);
-        },
+        postMessage: (text) => toFrame.current({ type: 'deliver', text }),
+        reload: () => reloadFrame.current(),
+        goBack: () => toFrame.current({ type: 'back' }),
+        injectJavaScript: (script) => toFrame.current({ type: 'run', script }),
       }),
       [],
     );
@@ -145,10 +161,9 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
     // phone's web view, the view is mounted again with a fresh frame that loads its page anew.
     useEffect(() => {
       if (!__DEV__) return undefined;
-      const remount = () => setGeneration((g) => g + 1);
       window.addEventListener(SIMULATED_RENDERER_LOSS_EVENT, remount);
       return () => window.removeEventListener(SIMULATED_RENDERER_LOSS_EVENT, remount);
-    }, []);
+    }, [remount]);
 
     useEffect(() => {
       const frame = frameRef.current;
@@ -156,7 +171,40 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       let active = true;
       let errorReported = false;
       let loads = 0;
+      // Frame-end pages that started, and how many had when the frame last fired its load event.
+      let started = 0;
+      let startedAtLastLoad = 0;
+      // The origin of the last page whose frame end spoke; messages go to that origin only.
+      let pageOrigin: string | undefined;
+      // Where the shown page said it was going (a link, a form, a navigation).
+      let leavingFor: string | undefined;
       setLoading(true);
+
+      const post = (fields: Record<string, unknown>) => {
+        const win = frame.contentWindow;
+        if (!active || !win || pageOrigin === undefined) return;
+        win.postMessage({ ...fields, kind: FRAME_KIND, id: frameId }, pageOrigin);
+      };
+      toFrame.current = post;
+
+      // Messages sent just before a reload reach the page first: the frame is made anew once
+      // the frame end has handled them (or at once, for a page without one).
+      let flushTimer: ReturnType<typeof setTimeout> | undefined;
+      let reloading = false;
+      const reloadNow = () => {
+        clearTimeout(flushTimer);
+        if (active) remount();
+      };
+      reloadFrame.current = () => {
+        if (reloading) return;
+        if (pageOrigin === undefined) {
+          reloadNow();
+          return;
+        }
+        reloading = true;
+        post({ type: 'flush' });
+        flushTimer = setTimeout(reloadNow, FLUSH_WAIT_MS);
+      };
 
       const reportError = (description: string) => {
         if (!active || errorReported) return;
@@ -165,148 +213,138 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         propsRef.current.onError?.({ url, description, code: -1 });
       };
 
-      const installBridge = (win: BridgeWindow) => {
-        win.ReactNativeWebView = {
-          postMessage: (data: unknown) => {
-            if (active) propsRef.current.onMessage?.(String(data), addressOf(win));
-          },
-        };
-      };
-
-      // Where the shown page is going, as far as the adapter can tell: a followed link, a sent
-      // form, or the browser's Navigation API (which pages written into the frame do not get).
-      // A frame that becomes unreadable after going to another origin shows that page, not the
-      // browser's error page.
-      let leavingFor: string | undefined;
-      const watched = new WeakSet<object>();
-      const watchNavigation = (win: Window) => {
-        const doc = win.document;
-        // The frame's own classes: its elements are not instances of the app window's.
-        const page = win as unknown as typeof globalThis;
-        if (!watched.has(doc)) {
-          watched.add(doc);
-          const inFrame = (target: string) => target === '' || target === '_self';
-          doc.addEventListener('click', (event) => {
-            if (event.defaultPrevented || !(event.target instanceof page.Element)) return;
-            const link = event.target.closest('a[href]');
-            if (link instanceof page.HTMLAnchorElement && inFrame(link.target)) {
-              leavingFor = link.href;
-            }
-          });
-          doc.addEventListener('submit', (event) => {
-            const form = event.target;
-            if (!event.defaultPrevented && form instanceof page.HTMLFormElement) {
-              if (inFrame(form.target)) leavingFor = form.action;
-            }
-          });
-        }
-        const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-        if (!navigation || watched.has(navigation)) return;
-        watched.add(navigation);
-        navigation.addEventListener('navigate', (event) => {
-          const destination = (event as unknown as { destination?: { url?: unknown } }).destination
-            ?.url;
-          if (typeof destination === 'string') leavingFor = destination;
-        });
-      };
-
-      const onLoad = () => {
-        if (!active) return;
-        const win = scriptableWindow(frame);
-        const destination = leavingFor;
-        leavingFor = undefined;
-        if (!win) {
-          setLoading(false);
-          if (destination !== undefined && !isSameOrigin(destination)) {
-            loads += 1;
-            const current = propsRef.current;
-            current.onNavigationStateChange?.({
-              url: destination,
-              title: '',
-              canGoBack: true,
-              loading: false,
-            });
-            current.onLoadEnd?.(destination);
-            return;
-          }
-          if (isSameOrigin(url)) reportError('The page could not be loaded.');
-          return;
-        }
-        if (win.location.href === 'about:blank') return;
+      const loaded = (address: string, title: string, status: number) => {
         setLoading(false);
         loads += 1;
-        watchNavigation(win);
-        if (!win.ReactNativeWebView) {
-          // A page the frame navigated to by itself: it gets the bridge late.
-          installBridge(win);
-          runScript(win, propsRef.current.beforeContentScript);
+        const current = propsRef.current;
+        if (status >= 400) {
+          current.onHttpError?.({ url: address, statusCode: status, description: '' });
         }
-        try {
-          runScript(win, propsRef.current.afterLoadScript);
-        } finally {
-          const current = propsRef.current;
-          current.onNavigationStateChange?.({
-            url: win.location.href,
-            title: win.document.title,
-            canGoBack: loads > 1,
-            loading: false,
-          });
-          current.onLoadEnd?.(win.location.href);
-        }
+        current.onNavigationStateChange?.({
+          url: address,
+          title,
+          canGoBack: loads > 1,
+          loading: false,
+        });
+        current.onLoadEnd?.(address);
+        // Development builds tell the /dev console what this page's storage got from the app.
+        reportPageScript(current.testID ?? 'web view', address, current.beforeContentScript);
       };
-      frame.addEventListener('load', onLoad);
 
-      const onParentMessage = (event: MessageEvent) => {
+      const onWindowMessage = (event: MessageEvent) => {
         if (!active || event.source === null || event.source !== frame.contentWindow) return;
-        const text = parentMessageText(event.data);
-        if (text !== undefined) propsRef.current.onMessage?.(text, event.origin);
-      };
-      window.addEventListener('message', onParentMessage);
-
-      const start = async () => {
-        if (!isSameOrigin(url)) {
-          frame.src = url;
-          await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+        const envelope = frameEnvelope(event.data, frameId);
+        if (!envelope) {
+          const text = parentMessageText(event.data);
+          if (text !== undefined) propsRef.current.onMessage?.(text, event.origin, true);
           return;
         }
-        const address = new URL(url, window.location.href).href;
-        const response = await fetch(address, { cache: 'no-store' });
-        const html = await response.text();
-        if (!active) return;
-        if (response.status >= 400) {
-          propsRef.current.onHttpError?.({
-            url: address,
-            statusCode: response.status,
-            description: response.statusText,
-          });
+        // A page's word on its address holds within the origin the browser vouches for.
+        const { href } = envelope;
+        const address =
+          typeof href === 'string' && originOf(href) === event.origin ? href : event.origin;
+        switch (envelope.type) {
+          case 'start':
+            started += 1;
+            pageOrigin = event.origin;
+            // Kept for the next page of this frame: the before-content script of now.
+            post({ type: 'before', script: propsRef.current.beforeContentScript ?? '' });
+            break;
+          case 'message':
+            if (typeof envelope.text === 'string') {
+              propsRef.current.onMessage?.(envelope.text, address, true);
+            }
+            break;
+          case 'flushed':
+            if (reloading) reloadNow();
+            break;
+          case 'leaving':
+            if (typeof envelope.url === 'string') leavingFor = envelope.url;
+            break;
+          case 'load': {
+            pageOrigin = event.origin;
+            leavingFor = undefined;
+            post({ type: 'run', script: propsRef.current.afterLoadScript ?? '' });
+            const status = typeof envelope.status === 'number' ? envelope.status : 0;
+            loaded(address, typeof envelope.title === 'string' ? envelope.title : '', status);
+            break;
+          }
+          default:
+            break;
         }
-        const win = scriptableWindow(frame);
-        if (!win) return;
-        installBridge(win);
-        const doc = win.document;
-        doc.open();
-        doc.write(withFirstScript(html, address, propsRef.current.beforeContentScript));
-        doc.close();
       };
-      start().catch((error: unknown) => {
-        reportError(error instanceof Error ? error.message : String(error));
-      });
+      window.addEventListener('message', onWindowMessage);
+
+      const onFrameLoad = () => {
+        if (!active) return;
+        if (started > startedAtLastLoad) {
+          startedAtLastLoad = started;
+          return;
+        }
+        // A page without the frame end: of another origin, an answer that is no page, or the
+        // browser's own error page.
+        const destination = leavingFor;
+        leavingFor = undefined;
+        if (destination !== undefined && originOf(destination) !== pageOrigin) {
+          pageOrigin = undefined;
+          loaded(destination, '', 0);
+          return;
+        }
+        if (loads > 0) {
+          setLoading(false);
+          return;
+        }
+        const before = started;
+        void probe(url).then((outcome) => {
+          // A frame end that spoke late has told about the page itself.
+          if (!active || started > before || loads > 0) return;
+          if ('error' in outcome) {
+            const { error } = outcome;
+            reportError(error instanceof Error ? error.message : String(error));
+          } else {
+            loaded(url, '', outcome.status);
+          }
+        });
+      };
+      frame.addEventListener('load', onFrameLoad);
+
+      frame.src = url;
 
       return () => {
         active = false;
-        frame.removeEventListener('load', onLoad);
-        window.removeEventListener('message', onParentMessage);
+        clearTimeout(flushTimer);
+        toFrame.current = () => undefined;
+        reloadFrame.current = remount;
+        frame.removeEventListener('load', onFrameLoad);
+        window.removeEventListener('message', onWindowMessage);
       };
-    }, [url, generation]);
+    }, [url, generation, frameId, remount]);
+
+    // The envelope for the first page of each frame, in the name the frame is made with (a
+    // browser reads a frame's name when it is made, not when it changes).
+    const frameKey = `${generation}:${url}`;
+    const frameNames = useRef({ key: '', name: '' });
+    if (frameNames.current.key !== frameKey) {
+      frameNames.current = {
+        key: frameKey,
+        name: JSON.stringify({
+          kind: FRAME_KIND,
+          id: frameId,
+          parent: window.location.origin,
+          before: props.beforeContentScript ?? '',
+        }),
+      };
+    }
 
     const { renderLoading } = props;
     return (
       <View style={[styles.fill, props.style]} testID={props.testID}>
         {createElement('iframe', {
-          key: `${generation}:${url}`,
+          key: frameKey,
           ref: frameRef,
+          name: frameNames.current.name,
           title: 'web view',
-          sandbox: SANDBOX,
+          sandbox: isAppOrigin(url) ? SANDBOX_WITHOUT_ORIGIN : SANDBOX,
           allow: 'autoplay; fullscreen',
           style: frameStyle,
         })}

@@ -311,8 +311,8 @@ describe('the agreement links', () => {
     await open();
     await press(link);
     const page = screen.getByTestId('simple-webview-stub');
-    // The configuration's address, made absolute by the service.
-    expect(page).toHaveTextContent(`${title}|${service.current.url}${url}`);
+    // The configuration's address, made absolute by the service (pages are on its game origin).
+    expect(page).toHaveTextContent(`${title}|${service.current.gameUrl}${url}`);
     // The prompt stays asked for under the page.
     expect(asked()).toBe(true);
   });

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { Codes, ServiceError, ok } from '../envelope';
-import { absolute, requestOrigin } from '../origin';
+import { absolute, clientOrigins, type ClientOrigins } from '../origin';
 import { bindListQuery, configParams } from '../schemas';
 import type { SystemConfig } from '../serviceConfig';
 
 /** The system configuration with this service's own addresses made absolute for the caller. */
-export function systemConfigFor(config: SystemConfig, origin: string): SystemConfig {
+export function systemConfigFor(config: SystemConfig, origin: ClientOrigins): SystemConfig {
   const copy = structuredClone(config);
   for (const link of copy.action_links) {
     const { action } = link;
@@ -31,7 +31,7 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (request.params.name !== 'system') {
         throw new ServiceError(404, Codes.UNKNOWN, 'no such configuration');
       }
-      return ok(systemConfigFor(ctx.config.system, requestOrigin(request, ctx)));
+      return ok(systemConfigFor(ctx.config.system, clientOrigins(request, ctx)));
     },
   );
 

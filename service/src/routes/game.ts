@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, requireAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import { Codes, ServiceError, badRequest, ok } from '../envelope';
-import { absolute, requestOrigin } from '../origin';
+import { absolute, clientOrigins } from '../origin';
 import { photoUrl } from '../photos';
 import { launchBody } from '../schemas';
 
@@ -32,7 +32,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
       if (!game) throw new ServiceError(404, Codes.NO_GAME, 'no such game');
       const account = ctx.accounts.byId(accountOf(request).id);
       if (!account) throw new ServiceError(404, Codes.ACCOUNT_NOT_FOUND, 'no such account');
-      const origin = requestOrigin(request, ctx);
+      const origins = clientOrigins(request, ctx);
 
       const query = new URLSearchParams({
         mode: 'player',
@@ -40,7 +40,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
         userDisplayName: account.displayname,
         userId: String(account.id),
         username: account.username,
-        userPhotoUrl: account.photo ? photoUrl(origin, account.photo) : '',
+        userPhotoUrl: account.photo ? photoUrl(origins.app, account.photo) : '',
         launch: '1',
       });
       for (const [name, value] of Object.entries(request.body)) {
@@ -48,7 +48,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServiceContext): v
           query.set(name, String(value));
         }
       }
-      return ok({ pageName: `${absolute(game.page, origin)}?${query.toString()}` });
+      return ok({ pageName: `${absolute(game.page, origins)}?${query.toString()}` });
     },
   );
 }

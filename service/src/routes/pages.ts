@@ -17,13 +17,7 @@ export async function registerPageRoutes(
   ctx: ServiceContext,
   webDir: string | undefined,
 ): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: PAGES_DIR,
-    prefix: '/pages/',
-    decorateReply: false,
-    index: false,
-  });
-
+  // The pages themselves are served on the game origin only (gameOrigin.ts).
   app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params;
     if (!PHOTO_NAME.test(name)) throw new ServiceError(404, Codes.UNKNOWN, 'not found');

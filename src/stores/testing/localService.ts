@@ -13,6 +13,8 @@ import { startService } from '../../../service/src/server';
 
 export interface LocalService {
   url: string;
+  /** The game origin, where the service serves its pages. */
+  gameUrl: string;
   db: Database;
   close(): Promise<void>;
 }
