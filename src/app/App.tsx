@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/game/ErrorBoundary';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { readInitialWindowMetrics } from '@/platform/safeAreaMetrics';
 
 import { RootScene } from './RootScene';
@@ -15,7 +14,7 @@ export default function App() {
   initUpdater();
   const [initialMetrics] = useState(readInitialWindowMetrics);
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       {/* The metrics known at launch: the first frame is drawn with the real insets, not again. */}
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <ErrorBoundary>
@@ -24,7 +23,7 @@ export default function App() {
           <SplashView />
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,4 +1,7 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { SimpleWebview, type SimpleWebviewParams } from '@/game/SimpleWebview';
@@ -20,23 +23,17 @@ declare global {
   }
 }
 
-const Stack = createStackNavigator<MainRouteParams>();
+// The native stack: the system's own transitions and back gesture on phones (no gesture
+// library, no second renderer in the bundle), a plain stack of views on the web.
+const Stack = createNativeStackNavigator<MainRouteParams>();
 
-const screenOptions = {
-  ...(Platform.OS === 'android'
-    ? {
-        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-        detachPreviousScreen: false,
-      }
-    : {}),
-  headerStyle: {
-    backgroundColor: 'rgb(255, 255, 255)',
-    shadowColor: 'transparent',
-    elevation: 0,
-  },
-  // The web header draws its own bottom line unless told there is no shadow.
+const screenOptions: NativeStackNavigationOptions = {
+  // Android: the new screen slides in from the right over the one below, which stays in place.
+  ...(Platform.OS === 'android' ? { animation: 'slide_from_right' as const } : {}),
+  headerStyle: { backgroundColor: 'rgb(255, 255, 255)' },
+  // No line or shadow under the header.
   headerShadowVisible: false,
-  headerTitleAlign: 'center' as const,
+  headerTitleAlign: 'center',
 };
 
 export function MainRoutes() {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -45,7 +45,7 @@ export interface NavigationHeaderOptions {
   renderLeft?: () => ReactNode;
   renderTitle?: () => ReactNode;
   renderRight?: () => ReactNode;
-  otherParams?: Partial<StackNavigationOptions> & { headerTitleStyle?: { color?: string } };
+  otherParams?: Partial<NativeStackNavigationOptions> & { headerTitleStyle?: { color?: string } };
 }
 
 /** The header options of a stack route: back control, title and optional right content. */
@@ -55,7 +55,7 @@ export function NavigationHeader({
   renderTitle,
   renderRight,
   otherParams,
-}: NavigationHeaderOptions): Partial<StackNavigationOptions> {
+}: NavigationHeaderOptions): Partial<NativeStackNavigationOptions> {
   const titleColor = otherParams?.headerTitleStyle?.color;
   return {
     headerLeft: () =>
