@@ -74,8 +74,11 @@ it.each<[string, WebviewNavigateParams['webviewParams']]>([
   };
   const Game = () => <GameWebview params={params} />;
   await renderWithProviders(<StackOf screens={[{ name: 'Game', component: Game }]} />);
-  const onMessage = () =>
-    screen.getByTestId('game-webview').props.onMessage as (text: string) => void;
+  // Each message comes from the page the view loaded.
+  const onMessage = () => (text: string) => {
+    const { props } = screen.getByTestId('game-webview');
+    (props.onMessage as (text: string, senderUrl: string) => void)(text, props.url as string);
+  };
   await act(() => onMessage()('ready'));
   const before = pendingUpdatesOfGameView();
   // Each message its own event, as the page delivers them.

@@ -69,7 +69,7 @@ it('a sign-in on a link that opens the game at its guest address loads that page
   expect(after.props.url).toBe(GUEST);
   expect(after).not.toBe(before);
 
-  await act(() => after.props.onMessage('ready'));
+  await act(() => after.props.onMessage('ready', after.props.url));
   expect(splashShown()).toBe(false);
 });
 
@@ -81,7 +81,7 @@ it("a Google sign-in over a signed-in guest replaces the page with the Google ac
   });
   const guest = useAuthStore.getState().authData?.user.username;
   await eventually(() => webView().props.url !== GUEST, 'the guest player launched');
-  await act(() => webView().props.onMessage('ready'));
+  await act(() => webView().props.onMessage('ready', webView().props.url));
   expect(splashShown()).toBe(false);
   const guestPage = String(webView().props.url);
 
@@ -93,6 +93,6 @@ it("a Google sign-in over a signed-in guest replaces the page with the Google ac
   await eventually(() => webView().props.url !== guestPage, 'the Google player launched');
   expect(new URL(String(webView().props.url)).searchParams.get('username')).toBe(google);
 
-  await act(() => webView().props.onMessage('ready'));
+  await act(() => webView().props.onMessage('ready', webView().props.url));
   expect(splashShown()).toBe(false);
 });

@@ -92,7 +92,8 @@ async function show(params: WebviewNavigateParams) {
 }
 
 const webView = () => screen.getByTestId('game-webview');
-const fromPage = (text: string) => act(() => webView().props.onMessage(text));
+/** A message of the page the view loaded (its own address as the sender). */
+const fromPage = (text: string) => act(() => webView().props.onMessage(text, webView().props.url));
 
 /** The app-state listener the game view installed, through React Native's own test stand-in. */
 function appStateChange(next: AppStateStatus) {
@@ -284,5 +285,37 @@ describe('return to the foreground', () => {
     expect(fakeBar.hide).not.toHaveBeenCalled();
     await appStateChange('active');
     expect(fakeBar.hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sender of a message', () => {
+  // GUEST is http://127.0.0.1/pages/game.html?mode=guest.
+  it.each<[string, string | undefined, boolean | undefined, boolean]>([
+    ['the loaded page', GUEST, undefined, true],
+    ['the loaded page, its own frame by the platform', GUEST, true, true],
+    [
+      'another page of its origin (navigation inside the game)',
+      'http://127.0.0.1/lobby/2',
+      undefined,
+      true,
+    ],
+    ['its origin alone (what Android tells)', 'http://127.0.0.1', undefined, true],
+    ['its origin with the default port written out', 'http://127.0.0.1:80/x', undefined, true],
+    ['a frame inside the page, of its origin', GUEST, false, false],
+    ['another port', 'http://127.0.0.1:8081/pages/game.html', undefined, false],
+    ['another host', 'http://localhost/pages/game.html', undefined, false],
+    ['https on the same host', 'https://127.0.0.1/pages/game.html', undefined, false],
+    ['a host that starts like it', 'http://127.0.0.1.evil.test/', undefined, false],
+    ['its address after another origin', 'http://evil.test/#http://127.0.0.1/', undefined, false],
+    ['its address as user name of another host', 'http://127.0.0.1@evil.test/', undefined, false],
+    ['an opaque origin', 'null', undefined, false],
+    ['no address', '', undefined, false],
+    ['no sender at all', undefined, undefined, false],
+  ])('%s: acted on is %p', async (_, sender, isTopFrame, acted) => {
+    await show(link());
+    await act(() => webView().props.onMessage('game:popup-mine', sender, isTopFrame));
+    await act(() => webView().props.onMessage('ready', sender, isTopFrame));
+    expect(useUserProfileStore.getState().visible).toBe(acted);
+    expect(useSplashStore.getState().visible).toBe(!acted);
   });
 });

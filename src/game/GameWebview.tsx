@@ -18,10 +18,12 @@ import { log } from '@/services/frontendLog';
 import { ThirdPartyOauthAlert } from '@/signin/ThirdPartyOauthAlert';
 import { fillSplashProgress, hideSplash, showSplash } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
+import { pageOrigin } from '@/utils/pageOrigin';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { getCacheMode, useBasicSettings, useStartGame } from './gameLaunch';
 import { handleGameMessage } from './gameMessages';
+import { isFromGamePage } from './gameSender';
 import { injectJsDebugging } from './injectJsDebugging';
 import { LoadingRedDot } from './LoadingRedDot';
 import { RedeemAlert } from './RedeemAlert';
@@ -100,7 +102,11 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
   }, [restart]);
 
   const onMessage = useCallback(
-    (text: string) => {
+    (text: string, senderUrl: string, isTopFrame?: boolean) => {
+      if (!isFromGamePage(senderUrl, shownUrl.current, isTopFrame)) {
+        logger.debug(TAG, 'message of another page dropped', pageOrigin(senderUrl) ?? 'no origin');
+        return;
+      }
       if (!handleGameMessage(text).ready) return;
       if (!settings.webviewFullscreen) setFullscreen(false);
       setReady(true);

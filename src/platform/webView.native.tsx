@@ -2,6 +2,10 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { logger } from '@/utils/logger';
+
+import { openExternalUrl } from './opener';
+import { navigationDecision, schemeOf } from './urlSchemes';
 import type { AppWebViewProps, WebViewHandle } from './webView.types';
 
 export type {
@@ -17,6 +21,8 @@ export type {
  * The system web view with the app's safe defaults: no file access, no script-opened windows,
  * never mixed content, debugging only in development builds. When the renderer (Android) or the
  * content process (iOS) dies, the view is mounted again and reloads its page instead of staying blank.
+ * Web pages load in the view; any other address goes to the system only through the opener's
+ * schemes (urlSchemes.ts), and the rest is refused (the library would hand it to the system).
  */
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
@@ -46,7 +52,9 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         source={{ uri: props.url }}
         style={[styles.transparent, props.style]}
         containerStyle={styles.transparent}
-        originWhitelist={['http://*', 'https://*']}
+        // Every address reaches the decision below; the library's own list would open the others.
+        originWhitelist={ALL_ADDRESSES}
+        onShouldStartLoadWithRequest={shouldStartLoad}
         javaScriptEnabled
         domStorageEnabled
         cacheEnabled={props.cacheEnabled ?? false}
@@ -98,6 +106,21 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
     );
   },
 );
+
+const ALL_ADDRESSES = ['*'];
+
+/** Loads a web page in the view; hands an address of the opener's schemes to the system. */
+export function shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {
+  const decision = navigationDecision(request.url, request.isTopFrame);
+  if (decision === 'open') {
+    openExternalUrl(request.url).catch((error: unknown) => {
+      logger.debug('[AppWebView] not opened', String(error));
+    });
+  } else if (decision === 'refuse') {
+    logger.debug('[AppWebView] navigation refused', schemeOf(request.url));
+  }
+  return decision === 'load';
+}
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
