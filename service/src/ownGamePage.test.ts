@@ -10,7 +10,9 @@ import {
   withOwnGamePage,
   type OwnGamePage,
 } from './ownGamePage';
+import type { RunningService } from './server';
 import { loadServiceConfig } from './serviceConfig';
+import { call, registerGuest, startTestService, type Envelope } from './testSupport';
 
 describe('the setting', () => {
   test.each<[string, string | undefined, string[], OwnGamePage | undefined]>([
@@ -176,5 +178,67 @@ describe('the proxy', () => {
     } finally {
       await lonely.close();
     }
+  });
+});
+
+describe('through the service', () => {
+  let upstream: http.Server;
+  let service: RunningService;
+
+  beforeAll(async () => {
+    upstream = http.createServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(
+        `<!doctype html><html><head><title>mine</title></head><body>${request.url}</body></html>`,
+      );
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as AddressInfo;
+    service = await startTestService({ gamePageUrl: `http://127.0.0.1:${port}/g/index.html?x=1` });
+  });
+  afterAll(async () => {
+    await service.close();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  test("the guest address is the page's on the game origin, and the page gets the frame end first", async () => {
+    const config = await call<
+      Envelope<{ action_links: { action: { page_name_guest: string } }[] }>
+    >(service.url, 'GET', '/proxy/plyzo/cmm/config/system');
+    const guest = config.body.data.action_links[0].action.page_name_guest;
+    expect(guest).toMatch(
+      new RegExp(`^${service.gameUrl}${OWN_PAGE_PREFIX}/g/index\\.html\\?x=1&`),
+    );
+    const page = await fetch(guest.replace(/\{[a-zA-Z]+\}/g, 'v'));
+    const html = await page.text();
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<head>'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<title>mine</title>'));
+    expect(html).toContain('/g/index.html?x=1&');
+  });
+
+  test('a signed-in player is launched onto it', async () => {
+    const guest = await registerGuest(service.url);
+    const reply = await call<Envelope<{ pageName: string }>>(
+      service.url,
+      'POST',
+      '/proxy/plyzo/game/launch',
+      { json: { gameCode: 'demo-lobby' }, headers: guest.headers },
+    );
+    const page = new URL(reply.body.data.pageName);
+    expect(`${page.origin}${page.pathname}`).toBe(
+      `${service.gameUrl}${OWN_PAGE_PREFIX}/g/index.html`,
+    );
+    expect(page.searchParams.get('username')).toBe(guest.username);
+  });
+
+  test('the app origin does not serve it', async () => {
+    const reply = await fetch(`${service.url}${OWN_PAGE_PREFIX}/g/index.html`);
+    expect(await reply.text()).not.toContain('<title>mine</title>');
+  });
+
+  test('a page of a host not named stops the service from starting, saying why', async () => {
+    await expect(startTestService({ gamePageUrl: 'http://example.com/g.html' })).rejects.toThrow(
+      /GAME_PAGE_HOSTS/,
+    );
   });
 });

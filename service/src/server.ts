@@ -15,6 +15,13 @@ import { FaultTable, faultHook } from './faults';
 import { registerGameOriginRoutes } from './gameOrigin';
 import { createGoogleTokenStore } from './googleTokens';
 import { knownHostNames } from './origin';
+import {
+  GAME_PAGE_HOSTS_SETTING,
+  GAME_PAGE_SETTING,
+  readOwnGamePage,
+  registerOwnPageProxy,
+  withOwnGamePage,
+} from './ownGamePage';
 import { PHOTO_MAX_BYTES, PHOTO_ROUTE } from './photos';
 import { loadServiceConfig, CONFIG_FILE } from './serviceConfig';
 import { registerAdRoutes } from './routes/ads';
@@ -63,6 +70,10 @@ export interface ServiceOptions {
    * these, addresses follow only the listening host and the loopback names.
    */
   knownHosts?: readonly string[];
+  /** A game developer's own page in place of the demo game; defaults to GAME_PAGE_URL. */
+  gamePageUrl?: string;
+  /** Hosts besides loopback the own page may come from; defaults to GAME_PAGE_HOSTS. */
+  gamePageHosts?: readonly string[];
 }
 
 export interface RunningService {
@@ -174,6 +185,10 @@ function listeningUrl(app: FastifyInstance): string {
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const dataDir = opts.dataDir === undefined ? DEFAULT_DATA_DIR : opts.dataDir;
   const now = opts.now ?? Date.now;
+  const ownPage = readOwnGamePage(
+    opts.gamePageUrl ?? setting(GAME_PAGE_SETTING),
+    opts.gamePageHosts ?? setting(GAME_PAGE_HOSTS_SETTING).split(','),
+  );
   const db = openDatabase(dataDir);
   const uploadsDir =
     dataDir === null
@@ -199,7 +214,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     db,
     accounts: createAccountStore(db, now),
     googleTokens: createGoogleTokenStore(db, now, opts.googleTokenTtlMs ?? GOOGLE_TOKEN_TTL_MS),
-    config: loadServiceConfig(opts.configFile ?? CONFIG_FILE),
+    config: withOwnGamePage(loadServiceConfig(opts.configFile ?? CONFIG_FILE), ownPage),
     uploadsDir,
     now,
     dev: opts.dev ?? false,
@@ -237,6 +252,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     await registerPageRoutes(app, ctx, opts.webDir);
 
     await registerGameOriginRoutes(gameApp, ctx);
+    await registerOwnPageProxy(gameApp, ownPage);
 
     const port = opts.port ?? 0;
     const host = opts.host ?? '127.0.0.1';
