@@ -73,23 +73,32 @@ const sentTo = (journey: Journey, path: string) =>
   journey.sent.filter((request) => request.path === path);
 
 /** The bind events the app handed to the event sink: attribution and analytics. */
+interface SinkEvent {
+  source: string;
+  name: string;
+  data?: unknown;
+}
+
 function bindEventsSent(journey: Journey): string[] {
-  return journey.sent
-    .filter((request) => request.path === '/dev-api/events' && request.body)
-    .map(
-      (request) =>
-        JSON.parse(request.body ?? '{}') as { source: string; name: string; data?: unknown },
-    )
-    .flatMap(({ source, name, data }) => {
-      const fields = (data ?? {}) as { eventToken?: string; name?: string; params?: unknown };
-      if (source === 'attribution' && name === 'trackEvent' && fields.eventToken === BIND_TOKEN) {
-        return ['attribution bind_oauth'];
-      }
-      if (source === 'analytics' && name === 'logEvent' && fields.name === 'auth_bindOAuth') {
-        return [`analytics auth_bindOAuth ${JSON.stringify(fields.params)}`];
-      }
-      return [];
-    });
+  return (
+    journey.sent
+      .filter((request) => request.path === '/dev-api/events' && request.body)
+      // One event, or a burst of them: {events: [...]}.
+      .flatMap((request) => {
+        const body = JSON.parse(request.body ?? '{}') as SinkEvent | { events: SinkEvent[] };
+        return 'events' in body ? body.events : [body];
+      })
+      .flatMap(({ source, name, data }) => {
+        const fields = (data ?? {}) as { eventToken?: string; name?: string; params?: unknown };
+        if (source === 'attribution' && name === 'trackEvent' && fields.eventToken === BIND_TOKEN) {
+          return ['attribution bind_oauth'];
+        }
+        if (source === 'analytics' && name === 'logEvent' && fields.name === 'auth_bindOAuth') {
+          return [`analytics auth_bindOAuth ${JSON.stringify(fields.params)}`];
+        }
+        return [];
+      })
+  );
 }
 
 /** How many bind events the service's event sink holds. */
@@ -292,6 +301,11 @@ describe('sign-in prompt', () => {
     assert.equal((await game.getByTestId('player-name').textContent())?.trim(), AN.name);
     assert.equal(sentTo(journey, LOGIN).length, 1);
     // A Google account new to this device: tracked once.
+    // Reports of one burst leave together, once the burst has ended.
+    await eventually(
+      async () => bindEventsSent(journey).length >= EXPECTED_BIND_EVENTS.length,
+      'the bind events sent',
+    );
     assert.deepEqual(bindEventsSent(journey), EXPECTED_BIND_EVENTS);
     await eventually(
       async () => (await bindEventsStored(env)) === storedBefore + 2,
@@ -334,6 +348,11 @@ describe('sign-in prompt', () => {
     await chooseGoogleAccount(page, BINH.name);
     await launchedFor(journey, game, account.username);
     assert.equal(sentTo(journey, LOGIN).length, 2);
+    // Reports of one burst leave together, once the burst has ended.
+    await eventually(
+      async () => bindEventsSent(journey).length >= EXPECTED_BIND_EVENTS.length,
+      'the bind events sent',
+    );
     assert.deepEqual(bindEventsSent(journey), EXPECTED_BIND_EVENTS);
     await context.close();
   });
@@ -439,6 +458,11 @@ describe('account binding section', () => {
     assert.equal(sentTo(journey, BIND).length, 1);
     const [guest] = await accounts(env);
     assert.equal(guest?.googleEmail, CHI.email);
+    // Reports of one burst leave together, once the burst has ended.
+    await eventually(
+      async () => bindEventsSent(journey).length >= EXPECTED_BIND_EVENTS.length,
+      'the bind events sent',
+    );
     assert.deepEqual(bindEventsSent(journey), EXPECTED_BIND_EVENTS);
     await eventually(
       async () => (await bindEventsStored(env)) === storedBefore + 2,
