@@ -311,7 +311,7 @@ export function renderDevPage(state: ServiceState, generatedAt: string): string 
 <p class="empty" data-empty-for="traffic"${traffic.length ? ' hidden' : ''}>No page messages yet: open the app (a development web build) on this service.</p>
 <ol class="traffic" id="traffic" aria-label="Page messages">${traffic.map(trafficItem).join('\n')}</ol>`;
 
-  const storage = `<p class="note">What the app wrote into each page's session and local storage, read after each load. Secrets are shown by their length.</p>
+  const storage = `<p class="note">What the app's script wrote into each page's session and local storage when it loaded. Secrets are shown by their length.</p>
 <div class="buttons"><button type="button" data-command="storage">Read the pages' storage again</button></div>
 <div id="storage-cards">${storageCards(state.events)}</div>`;
 

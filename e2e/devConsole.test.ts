@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { vi_VN } from '../src/i18n/locales/vi_VN';
+import {
+  callHook,
+  gameFrame,
+  gameReady,
+  journeyEnvironment,
+  nextGameFrame,
+  openApp,
+  screenshot,
+} from './harness';
+
+const WATCH = vi_VN.redeemAlert.receiveGoldCoins.confirmButton;
+const LOAD_FAILED = vi_VN.system.message.video_load_fail;
+
+/** A phone held upright, where a game developer may well read the console. */
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 900 };
+
+describe('the /dev console', () => {
+  const env = journeyEnvironment();
+
+  /** The console in a tab of its own, following the service live. */
+  async function openConsole(viewport: { width: number; height: number }): Promise<Page> {
+    const context = await env.browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.goto(`${env.service.url}/dev`);
+    await page.locator('#live[data-state="live"]').waitFor();
+    return page;
+  }
+
+  /** The live view's entry for a message, with the direction it went. */
+  async function traffic(dev: Page, text: string): Promise<string> {
+    const item = dev.locator('#traffic li').filter({
+      has: dev.locator('.text', { hasText: new RegExp(`^${text}$`) }),
+    });
+    await item.first().waitFor();
+    return (await item.first().locator('.way').textContent()) ?? '';
+  }
+
+  test('shows messages both ways live, acts out a return from the background, and a video fault reaches the player', async () => {
+    const { page: app, context } = await openApp(env.browser, env.service);
+    const guest = await gameFrame(app);
+    await gameReady(guest);
+    const dev = await openConsole(PHONE);
+    await dev.getByText('1 app follows this console.').waitFor();
+
+    // "ready" came before the console opened: the page drew it.
+    assert.equal(await traffic(dev, 'ready'), 'game → app');
+    // A game message sent now appears live.
+    await guest.getByTestId('send-edge-game-unknown').click();
+    assert.equal(await traffic(dev, 'game:unknown-value'), 'game → app');
+
+    // What the app wrote into the game page's session storage.
+    const storage = dev.locator('#storage-cards [data-view="game-webview"]');
+    await storage.getByText('SYSTEM/IS_APP_WEBVIEW').waitFor();
+    assert.match((await storage.textContent()) ?? '', /SYSTEM\/APP_SAFE_AREA\{"top":/);
+
+    // The app to the background and back, from the console's buttons.
+    await dev.getByRole('button', { name: 'Go to the background' }).click();
+    await dev.getByText('Sent "Go to the background" to 1 app.').waitFor();
+    assert.equal(await traffic(dev, 'system:sleep'), 'app → game');
+    await guest.getByTestId('received-text').filter({ hasText: 'system:sleep' }).waitFor();
+    await dev.evaluate(() => document.getElementById('messages')?.scrollIntoView());
+    await screenshot(dev, 'dev-console-phone-messages');
+
+    await dev.getByRole('button', { name: 'Back to the foreground' }).click();
+    assert.equal(await traffic(dev, 'system:resume'), 'app → game');
+    // On return the app reloads the game, which says "ready" again.
+    const reloaded = await nextGameFrame(app, guest);
+    await gameReady(reloaded);
+
+    // A fault from a button: the rewarded video fails to load for a player who asks for coins.
+    await callHook(app, 'signInAsGuest');
+    const game = await nextGameFrame(app, reloaded);
+    await gameReady(game);
+    await dev.getByRole('button', { name: 'Video fails to load' }).click();
+    await dev.getByText('Set: Video fails to load.').waitFor();
+    await dev.locator('#fault-list').getByText('POST /dev-api/ads/rewarded: status 503').waitFor();
+    await game.getByTestId('send-game-popup-insufficient-coin').click();
+    assert.equal(await traffic(dev, 'game:popup-insufficient-coin'), 'game → app');
+    await app.getByText(WATCH).click();
+    await app.getByText(LOAD_FAILED).waitFor();
+    await screenshot(app, 'dev-console-video-fault-in-app');
+
+    // The front-end log and the tracking events still come in, live.
+    await dev.locator('#events-table tr', { hasText: 'ads' }).first().waitFor();
+    await dev.locator('#faults').scrollIntoViewIfNeeded();
+    await screenshot(dev, 'dev-console-phone-faults');
+    await dev.context().close();
+
+    const wide = await openConsole(DESKTOP);
+    await wide.getByText('1 app follows this console.').waitFor();
+    await screenshot(wide, 'dev-console-desktop');
+    await wide.context().close();
+    await context.close();
+  });
+
+  test('a route fault set with the form answers in the route’s place until cleared', async () => {
+    const dev = await openConsole(PHONE);
+    const form = dev.locator('#route-form');
+    await form.getByLabel('Path').fill('/proxy/plyzo/cmm/config/system');
+    await form.getByLabel('Status').fill('503');
+    await form.getByLabel('Body (JSON; empty: a failure envelope)').fill('{"code":"10010"}');
+    await form.getByRole('button', { name: 'Set fault' }).click();
+    await dev
+      .locator('#fault-list')
+      .getByText('any /proxy/plyzo/cmm/config/system: status 503, body {"code":"10010"}')
+      .waitFor();
+    const faulty = await fetch(`${env.service.url}/proxy/plyzo/cmm/config/system`);
+    assert.equal(faulty.status, 503);
+    assert.deepEqual(await faulty.json(), { code: '10010' });
+
+    // A body without a status is refused on the page, before anything is set.
+    await form.getByLabel('Path').fill('/proxy/plyzo/uss/user/wallet');
+    await form.getByLabel('Status').fill('');
+    await form.getByRole('button', { name: 'Set fault' }).click();
+    await dev.getByText('A body needs a status').waitFor();
+    assert.equal(await dev.locator('#fault-list li').count(), 1);
+
+    await dev.locator('#fault-list li').getByRole('button', { name: 'Clear' }).click();
+    await dev.locator('#no-faults').waitFor();
+    const healthy = await fetch(`${env.service.url}/proxy/plyzo/cmm/config/system`);
+    assert.equal(healthy.status, 200);
+    await dev.context().close();
+  });
+});
