@@ -100,6 +100,21 @@ describe('the /dev console', () => {
     await context.close();
   });
 
+  test("the renderer's death from its button: the game view is mounted again and its page loads anew", async () => {
+    const { page: app, context } = await openApp(env.browser, env.service);
+    const first = await gameFrame(app);
+    await gameReady(first);
+    const dev = await openConsole(PHONE);
+    await dev.getByText('1 app follows this console.').waitFor();
+    await dev.getByRole('button', { name: 'Web view renderer dies' }).click();
+    await dev.getByText('Sent "Web view renderer dies" to 1 app.').waitFor();
+    const fresh = await nextGameFrame(app, first);
+    await gameReady(fresh);
+    assert.equal(first.isDetached(), true);
+    await dev.context().close();
+    await context.close();
+  });
+
   test('a route fault set with the form answers in the route’s place until cleared', async () => {
     const dev = await openConsole(PHONE);
     const form = dev.locator('#route-form');
