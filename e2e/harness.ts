@@ -67,6 +67,8 @@ export interface AppSession {
   page: Page;
   /** Lines the app printed on the browser console. */
   consoleLines: string[];
+  /** Uncaught errors of the app's page and its frames. */
+  pageErrors: string[];
 }
 
 const KEEP_NAMES_STANDIN = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
@@ -89,12 +91,43 @@ export async function openApp(
   const consoleLines: string[] = [];
   watchConsole(consoleLines);
   page.on('console', (message) => consoleLines.push(message.text()));
+  const pageErrors = collectPageErrors(page);
   // tsx compiles these files keeping function names, so functions handed to `evaluate` may call
   // its `__name` helper; the page gets a stand-in. (Frames of the app get none: code evaluated
   // in them is given as text where it defines functions.)
   await page.addInitScript(KEEP_NAMES_STANDIN);
   await page.goto(`${service.url}/`);
-  return { context: ctx, page, consoleLines };
+  return { context: ctx, page, consoleLines, pageErrors };
+}
+
+/**
+ * A context whose app origin holds `entries` in its local storage before the app first starts:
+ * they are written from a page of that origin that runs no app (a JSON route of the service).
+ */
+export async function contextWithStorage(
+  browser: Browser,
+  service: RunningService,
+  entries: Record<string, string>,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${service.url}/dev-api/faults`);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+  await page.close();
+  return context;
+}
+
+/** Uncaught errors of a page and its frames, as they come. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+  return errors;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
