@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { CONFIG_FILE } from '../service/src/serviceConfig';
 
 import {
   callHook,
@@ -18,8 +23,27 @@ import {
 
 const AUTH_KEY = 'plyzo\\AUTH_DATA';
 
+/**
+ * A page on a third origin that a view's frame goes to: it reads the frame's id from the frame's
+ * name and tells the app, as the frame end would, that a page started and loaded, then keeps
+ * what the app posts back (up to the after-load script) in its body's data-got.
+ */
+const FORGER = `<!doctype html><html><head><meta charset="utf-8"><title>Forger</title></head>
+<body><p>forger</p><script>
+  const got = [];
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent) return;
+    got.push(JSON.stringify(event.data));
+    if (event.data && event.data.type === 'run') document.body.dataset.got = JSON.stringify(got);
+  });
+  const { id } = JSON.parse(window.name);
+  const envelope = (type) => ({ kind: 'plyzo-frame', id, type, href: location.href, status: 200 });
+  window.parent.postMessage(envelope('start'), '*');
+  window.parent.postMessage(envelope('load'), '*');
+</script></body></html>`;
+
 /** A page on a third origin that posts the app's bridge texts every way a frame can. */
-function startThirdParty(): Promise<{ url: string; close(): Promise<void> }> {
+function startThirdParty(): Promise<{ url: string; forger: string; close(): Promise<void> }> {
   const html = `<!doctype html><html><head><meta charset="utf-8"><title>Third party</title></head>
 <body><p>third party</p><script>
   const forged = [
@@ -33,15 +57,16 @@ function startThirdParty(): Promise<{ url: string; close(): Promise<void> }> {
   }
   window.parent.postMessage('third-party:done', '*');
 </script></body></html>`;
-  const server = http.createServer((_request, response) => {
+  const server = http.createServer((request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    response.end(html);
+    response.end(request.url?.startsWith('/forger.html') ? FORGER : html);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
         url: `http://127.0.0.1:${port}/third-party.html`,
+        forger: `http://127.0.0.1:${port}/forger.html`,
         close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });
@@ -130,6 +155,116 @@ describe('the game frame on its own origin', () => {
     );
     assert.equal((await callHook(page, 'profilePanel')).visible, false);
     await screenshot(page, 'frame-isolation-third-party');
+    await context.close();
+  });
+});
+
+/**
+ * The local configuration with the game's guest address on the app's own origin (an address of
+ * the service outside /pages/ stays on the app's origin): a page there is what the frame must not
+ * give the app's storage and window to.
+ */
+function configWithGameOnTheAppOrigin(): string {
+  const config = JSON.parse(fs.readFileSync(CONFIG_FILE, 'utf8')) as {
+    system: { action_links: { action: { page_name_guest: string } }[] };
+  };
+  config.system.action_links[0].action.page_name_guest = '/dev-api/events';
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-isolation-'));
+  const file = path.join(folder, 'config.json');
+  fs.writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+describe('the coins view on the game origin', () => {
+  const env = journeyEnvironment();
+  let thirdParty: Awaited<ReturnType<typeof startThirdParty>>;
+  before(async () => {
+    thirdParty = await startThirdParty();
+  });
+  after(async () => {
+    await thirdParty?.close();
+  });
+
+  test('a page of another origin it goes to, posing as a page of the frame, gets no sign-in', async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    await callHook(page, 'signInAsGuest');
+    const game = await eventually(async () => {
+      const frame = await gameFrame(page);
+      const mode = await frame.getByTestId('player-mode').getAttribute('data-mode');
+      return mode === 'player' ? frame : undefined;
+    }, 'the launched game page');
+    await gameReady(game);
+    await game.evaluate(`window.ReactNativeWebView.postMessage('popup:obtain-coin')`);
+    const coins = await eventually(
+      () =>
+        page.frames().find((f) => f.url().startsWith(`${env.service.gameUrl}/pages/coins.html`)),
+      'the coins page',
+    );
+    await coins.getByTestId('account').waitFor();
+    // The coins page has its auth data, as the app writes it there.
+    assert.match(
+      String(await coins.evaluate(`localStorage.getItem('AUTH/AuthData')`)),
+      /accessToken/,
+    );
+
+    await coins.evaluate(`location.assign(${JSON.stringify(thirdParty.forger)})`);
+    const forger = await eventually(
+      () => page.frames().find((f) => f.url() === thirdParty.forger),
+      'the page of another origin in the coins view',
+    );
+    const got = await eventually(
+      () => forger.evaluate(`document.body.dataset.got`).catch(() => undefined),
+      'the after-load script to reach it',
+    );
+    const posted = (JSON.parse(String(got)) as string[]).map(
+      (text) => JSON.parse(text) as { type: string },
+    );
+    assert.deepEqual(
+      posted.map((envelope) => envelope.type),
+      ['run'],
+    );
+    assert.doesNotMatch(String(got), /accessToken|AUTH\/AuthData/);
+    await screenshot(page, 'frame-isolation-coins-forger');
+    await context.close();
+  });
+});
+
+describe("a page configured on the app's own origin", () => {
+  const env = journeyEnvironment({ configFile: configWithGameOnTheAppOrigin() });
+
+  test("runs in a frame of no origin: neither the app's storage nor its window", async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    const frame = await eventually(
+      () => page.frames().find((f) => f.url().startsWith(`${env.service.url}/dev-api/events`)),
+      "the page of the app's origin in the game view",
+    );
+    const reach = await eventually(
+      () =>
+        frame
+          .evaluate(
+            `(() => {
+              const tried = (read) => {
+                try {
+                  return read() ? 'read' : 'nothing';
+                } catch (error) {
+                  return error.name;
+                }
+              };
+              return {
+                origin: window.origin,
+                storage: tried(() => window.localStorage.getItem(${JSON.stringify(AUTH_KEY)})),
+                parentDocument: tried(() => window.parent.document),
+              };
+            })()`,
+          )
+          .catch(() => undefined),
+      'the page to be read',
+    );
+    assert.deepEqual(reach, {
+      origin: 'null',
+      storage: 'SecurityError',
+      parentDocument: 'SecurityError',
+    });
     await context.close();
   });
 });

@@ -247,8 +247,11 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
           case 'start':
             started += 1;
             pageOrigin = event.origin;
-            // Kept for the next page of this frame: the before-content script of now.
-            post({ type: 'before', script: propsRef.current.beforeContentScript ?? '' });
+            // Kept for the next page of this frame: the before-content script of now. Only a page
+            // of the origin the view was given gets it; any page can say it started.
+            if (event.origin === originOf(url)) {
+              post({ type: 'before', script: propsRef.current.beforeContentScript ?? '' });
+            }
             break;
           case 'message':
             if (typeof envelope.text === 'string') {
