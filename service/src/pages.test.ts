@@ -5,6 +5,8 @@ import path from 'node:path';
 import type { RunningService } from './server';
 import { LOG_CREDENTIAL, call, registerGuest, startTestService } from './testSupport';
 
+const HASH = '5a816d96844ee640d94b87fbe48db0e0';
+
 describe('with a web build', () => {
   let service: RunningService;
   let webDir: string;
@@ -14,6 +16,8 @@ describe('with a web build', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(webDir, '_expo'));
     fs.writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, '_expo', `index-${HASH}.js`), 'console.log(2)');
+    fs.writeFileSync(path.join(webDir, `splash.${HASH}.png`), 'png');
     service = await startTestService({ webDir });
   });
   afterAll(async () => {
@@ -26,6 +30,19 @@ describe('with a web build', () => {
     expect(index.status).toBe(200);
     expect(await index.text()).toContain('<title>app</title>');
     expect(await (await fetch(`${service.url}/_expo/bundle.js`)).text()).toBe('console.log(1)');
+  });
+
+  test.each([
+    [`/_expo/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/splash.${HASH}.png`, 'public, max-age=31536000, immutable'],
+    ['/_expo/bundle.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/some/route', 'no-cache'],
+  ])('%s is served with Cache-Control %s', async (address, cacheControl) => {
+    const reply = await fetch(`${service.url}${address}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
   });
 
   test('an unknown address of the app falls back to the index page', async () => {

@@ -12,6 +12,16 @@ import { createStateReader } from '../state';
 
 export const PAGES_DIR = path.resolve(__dirname, '..', '..', 'pages');
 
+// The export names bundles "index-<md5>.js" and assets "name.<md5>.png": such a file never
+// changes under its name, so a browser may keep it; anything else is asked for again each time.
+const CONTENT_HASHED = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache lifetime of a file of the web build, by its name. */
+export function webBuildCacheControl(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
+}
+
 export async function registerPageRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
@@ -56,6 +66,10 @@ export async function registerPageRoutes(
       decorateReply: false,
       index: ['index.html'],
       wildcard: true,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        response.setHeader('Cache-Control', webBuildCacheControl(file));
+      },
     });
   }
 }
