@@ -70,7 +70,15 @@ function blankProject(): string {
 function newestSource(variant: Variant): number {
   const roots =
     variant === 'app'
-      ? ['src', 'index.ts', 'app.config.ts', 'babel.config.js', '.env.example', 'package-lock.json']
+      ? [
+          'src',
+          'index.ts',
+          'app.config.ts',
+          'babel.config.js',
+          'metro.config.js',
+          '.env.example',
+          'package-lock.json',
+        ]
       : ['package-lock.json'];
   let newest = 0;
   const visit = (entry: string) => {
