@@ -42,10 +42,11 @@ const tableLoaders: Record<LanguageName, () => TranslationTable> = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function lazyResource(language: LanguageName): { readonly translation: TranslationTable } {
-  return Object.defineProperty({}, 'translation', {
-    enumerable: true,
-    get: tableLoaders[language],
-  });
+  return {
+    get translation() {
+      return tableLoaders[language]();
+    },
+  };
 }
 
 export const Resources: Readonly<Record<LanguageName, { readonly translation: TranslationTable }>> =
