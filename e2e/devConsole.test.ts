@@ -6,16 +6,19 @@ import type { Page } from 'playwright-core';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
   callHook,
+  eventually,
   gameFrame,
   gameReady,
   journeyEnvironment,
   nextGameFrame,
   openApp,
+  overlayShown,
   screenshot,
 } from './harness';
 
 const WATCH = vi_VN.redeemAlert.receiveGoldCoins.confirmButton;
 const LOAD_FAILED = vi_VN.system.message.video_load_fail;
+const NETWORK_FAILED = vi_VN.system.message.connect_timeout;
 
 /** A phone held upright, where a game developer may well read the console. */
 const PHONE = { width: 390, height: 844 };
@@ -111,6 +114,31 @@ describe('the /dev console', () => {
     const fresh = await nextGameFrame(app, first);
     await gameReady(fresh);
     assert.equal(first.isDetached(), true);
+    await dev.context().close();
+    await context.close();
+  });
+
+  test("offline from its button: the app's own requests fail as without a network, and back online they work", async () => {
+    const { page: app, context } = await openApp(env.browser, env.service);
+    const guest = await gameFrame(app);
+    await gameReady(guest);
+    await callHook(app, 'signInAsGuest');
+    const game = await nextGameFrame(app, guest);
+    await gameReady(game);
+    const dev = await openConsole(PHONE);
+    await dev.getByText('1 app follows this console.').waitFor();
+
+    await dev.getByRole('button', { name: 'Go offline' }).click();
+    await dev.getByText('Sent "Go offline" to 1 app.').waitFor();
+    await game.getByTestId('send-popup-mine').click();
+    await app.getByText(NETWORK_FAILED).first().waitFor();
+    await eventually(() => overlayShown(app, 'alert-view'), 'the alert view');
+    await screenshot(app, 'dev-console-offline-in-app');
+
+    await dev.getByRole('button', { name: 'Back online' }).click();
+    await dev.getByText('Sent "Back online" to 1 app.').waitFor();
+    const status = await app.evaluate(async () => (await fetch('/dev-api/state')).status);
+    assert.equal(status, 200);
     await dev.context().close();
     await context.close();
   });
