@@ -177,7 +177,7 @@ const FAULT_CONTROLS = `
 <button type="button" data-command="online">Back online</button>
 <button type="button" data-command="renderer-gone">Web view renderer dies</button>
 </div>
-<p class="note">Offline cuts the app's own requests; the pages keep theirs. The renderer's death mounts every web view again, as a phone does.</p>
+<p class="note">Offline cuts the app's own requests; the pages keep theirs. The renderer's death mounts every web view again, as a phone does. Keep the app in a window of its own (or on another device): a browser tab out of sight is an app in the background.</p>
 </div>
 <div class="group"><h3>Rewarded video</h3>
 <div class="buttons">
