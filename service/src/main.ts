@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { REPO_ROOT } from './envFile';
+import { REPO_ROOT, setting } from './envFile';
+import { GAME_PAGE_SETTING, OWN_PAGE_PREFIX } from './ownGamePage';
 import { isDevelopmentMode } from './runMode';
 import { DEFAULT_DATA_DIR, startService } from './server';
 
@@ -26,6 +27,10 @@ async function main(): Promise<void> {
   console.log(`Local service on ${service.url}  (data: ${dataDir}${dev ? ', development' : ''})`);
   console.log(`  app: ${service.url}/   dev page: ${dev ? `${service.url}/dev` : 'off'}`);
   console.log(`  game origin (pages): ${service.gameUrl}/pages/`);
+  const ownPage = setting(GAME_PAGE_SETTING);
+  if (ownPage) {
+    console.log(`  your game page: ${ownPage}, shown from ${service.gameUrl}${OWN_PAGE_PREFIX}/`);
+  }
 
   const stop = () => {
     service.close().then(
