@@ -1,5 +1,6 @@
-import { useUserProfileStore } from '@/stores/panelStore';
 import { useTaskStore } from '@/stores/dailyTaskStore';
+import { useUserProfileStore } from '@/stores/panelStore';
+import { useThirdPartyOauthStore } from '@/stores/promptStore';
 
 import { deferredView } from './deferredView';
 
@@ -16,4 +17,10 @@ export const UserProfile = deferredView(
 export const TaskAlertManager = deferredView(
   () => import('@/alerts/TaskAlertManager').then((module) => module.TaskAlertManager),
   () => useTaskStore((state) => state.visible),
+);
+
+/** The sign-in prompt over the game. */
+export const ThirdPartyOauthAlert = deferredView(
+  () => import('@/signin/ThirdPartyOauthAlert').then((module) => module.ThirdPartyOauthAlert),
+  () => useThirdPartyOauthStore((state) => state.showThirdPartyOauthAlert),
 );

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addAppStateListener, currentAppState } from '@/app/appStateSource';
+import { ThirdPartyOauthAlert } from '@/app/deferredViews';
 import { leave } from '@/assets';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
@@ -15,7 +16,6 @@ import {
   type WebViewNavigation,
 } from '@/platform/webView';
 import { log } from '@/services/frontendLog';
-import { ThirdPartyOauthAlert } from '@/signin/ThirdPartyOauthAlert';
 import { fillSplashProgress, hideSplash, showSplash } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 import { pageOrigin } from '@/utils/pageOrigin';
