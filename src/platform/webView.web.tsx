@@ -14,6 +14,7 @@ import { reportPageScript } from './pageTraffic';
 import {
   SIMULATED_RENDERER_LOSS_EVENT,
   type AppWebViewProps,
+  type WebViewCacheMode,
   type WebViewHandle,
 } from './webView.types';
 
@@ -115,15 +116,35 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-downloads';
 // A page on the app's own origin would share the app's storage and window: it gets no origin.
 const SANDBOX_WITHOUT_ORIGIN = 'allow-scripts allow-forms allow-downloads';
 
+/**
+ * The browser's cache setting for the adapter's own requests of a page, after the view's cache
+ * mode. A page held only in the cache cannot be asked of another origin ("only-if-cached" is for
+ * the app's own), so that mode takes the cache first and the network when it must.
+ */
+export function fetchCacheOf(mode: WebViewCacheMode | undefined): RequestCache {
+  switch (mode) {
+    case 'LOAD_NO_CACHE':
+      return 'no-store';
+    case 'LOAD_CACHE_ELSE_NETWORK':
+    case 'LOAD_CACHE_ONLY':
+      return 'force-cache';
+    default:
+      return 'default';
+  }
+}
+
 /** What the adapter learns by requesting an address itself. */
-async function probe(url: string): Promise<{ status: number } | { error: unknown }> {
+async function probe(
+  url: string,
+  cache: RequestCache,
+): Promise<{ status: number } | { error: unknown }> {
   try {
-    const response = await fetch(url, { cache: 'no-store' });
+    const response = await fetch(url, { cache });
     return { status: response.status };
   } catch {
     // Another origin that does not let the app read its answers: only a failure can be seen.
     try {
-      await fetch(url, { mode: 'no-cors', cache: 'no-store' });
+      await fetch(url, { mode: 'no-cors', cache });
       return { status: 0 };
     } catch (error) {
       return { error };
@@ -298,7 +319,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
           return;
         }
         const before = started;
-        void probe(url).then((outcome) => {
+        void probe(url, fetchCacheOf(propsRef.current.cacheMode)).then((outcome) => {
           // A frame end that spoke late has told about the page itself.
           if (!active || started > before || loads > 0) return;
           if ('error' in outcome) {
