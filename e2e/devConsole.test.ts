@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { loadServiceConfig } from '../service/src/serviceConfig';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
   callHook,
@@ -19,6 +20,8 @@ import {
 const WATCH = vi_VN.redeemAlert.receiveGoldCoins.confirmButton;
 const LOAD_FAILED = vi_VN.system.message.video_load_fail;
 const NETWORK_FAILED = vi_VN.system.message.connect_timeout;
+/** The first of the service's demo Google accounts, as its sheet lists it. */
+const GOOGLE_ACCOUNT = loadServiceConfig().googleAccounts[0].name;
 
 /** A phone held upright, where a game developer may well read the console. */
 const PHONE = { width: 390, height: 844 };
@@ -139,6 +142,31 @@ describe('the /dev console', () => {
     await dev.getByText('Sent "Back online" to 1 app.').waitFor();
     const status = await app.evaluate(async () => (await fetch('/dev-api/state')).status);
     assert.equal(status, 200);
+    await dev.context().close();
+    await context.close();
+  });
+
+  test("the Google sheet's failure from its button: the player who picks an account gets the sign-in failure, until it works again", async () => {
+    const { page: app, context } = await openApp(env.browser, env.service);
+    const game = await gameFrame(app);
+    await gameReady(game);
+    const dev = await openConsole(PHONE);
+    await dev.getByRole('button', { name: 'Google sign-in fails' }).click();
+    await dev.locator('#fault-list').getByText('POST /google/token: status 500').waitFor();
+
+    await game.getByTestId('send-popup-login').click();
+    await eventually(() => overlayShown(app, 'oauth-alert'), 'the sign-in prompt');
+    await app.getByTestId('oauth-alert').getByText(vi_VN.oauth.google).click();
+    const sheet = app.getByTestId('google-sheet');
+    await sheet.getByText(GOOGLE_ACCOUNT).click();
+    await app
+      .getByTestId('toast-view')
+      .getByText(vi_VN.system.client_code['10101'])
+      .waitFor({ state: 'visible' });
+    assert.equal(await callHook(app, 'isSignedIn'), false);
+
+    await dev.getByRole('button', { name: 'Google sign-in works' }).click();
+    await dev.locator('#no-faults').waitFor();
     await dev.context().close();
     await context.close();
   });
