@@ -171,6 +171,42 @@ describe('the /dev console', () => {
     await context.close();
   });
 
+  test('a video that closes early, from its button: the video goes by itself, no reward, no toast, the box closes', async () => {
+    const { page: app, context } = await openApp(env.browser, env.service);
+    const guest = await gameFrame(app);
+    await gameReady(guest);
+    await callHook(app, 'signInAsGuest');
+    const game = await nextGameFrame(app, guest);
+    await gameReady(game);
+    const dev = await openConsole(PHONE);
+    await dev.getByRole('button', { name: 'Video closes early' }).click();
+    await dev.getByText('Set: Video closes early.').waitFor();
+
+    await game.getByTestId('send-game-popup-insufficient-coin').click();
+    await app.getByText(WATCH).click();
+    await app.getByTestId('rewarded-ad').waitFor();
+    await app.getByTestId('rewarded-ad').waitFor({ state: 'detached' });
+    await app.getByTestId('daily-task').waitFor({ state: 'detached' });
+    assert.equal(await app.getByTestId('toast-view').count(), 0);
+    const closed = await eventually(
+      () =>
+        env.service.db
+          .prepare(
+            "SELECT data FROM events WHERE source = 'ads' AND name = 'closed' ORDER BY id DESC",
+          )
+          .get() as { data: string } | undefined,
+      'the closed video reported',
+    );
+    const { earned, early } = JSON.parse(closed.data) as { earned?: unknown; early?: unknown };
+    assert.deepEqual({ earned, early }, { earned: false, early: true });
+    const records = env.service.db.prepare('SELECT COUNT(*) AS n FROM task_records').get() as {
+      n: number;
+    };
+    assert.equal(records.n, 0);
+    await dev.context().close();
+    await context.close();
+  });
+
   test('a route fault set with the form answers in the route’s place until cleared', async () => {
     const dev = await openConsole(PHONE);
     const form = dev.locator('#route-form');
