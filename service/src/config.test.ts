@@ -32,7 +32,7 @@ test('"system" holds the game first, with a redirect query, and the fields the a
   );
   expect(urls).toEqual({
     cs: `${service.gameUrl}/pages/cs.html`,
-    coins_page_xocdia: `${service.gameUrl}/pages/coins.html`,
+    coins_page_xocdia: `${service.coinsUrl}/pages/coins.html`,
     user_agreement: `${service.gameUrl}/pages/terms/agreement.html`,
     user_privacy: `${service.gameUrl}/pages/terms/privacy.html`,
   });
@@ -44,11 +44,12 @@ const urlsForHost = async (host: string) => {
   return (JSON.parse(reply.text) as Envelope<SystemConfig>).data.urls;
 };
 
-test('addresses follow the host the client reached the service on, on the game port', async () => {
+test('addresses follow the host the client reached the service on, on the pages ports', async () => {
   const gamePort = new URL(service.gameUrl).port;
-  expect((await urlsForHost('10.0.2.2:8080')).coins_page_xocdia).toBe(
-    `http://10.0.2.2:${gamePort}/pages/coins.html`,
-  );
+  const coinsPort = new URL(service.coinsUrl).port;
+  const urls = await urlsForHost('10.0.2.2:8080');
+  expect(urls.cs).toBe(`http://10.0.2.2:${gamePort}/pages/cs.html`);
+  expect(urls.coins_page_xocdia).toBe(`http://10.0.2.2:${coinsPort}/pages/coins.html`);
 });
 
 test('a Host header that is not a host name falls back to the listening address', async () => {

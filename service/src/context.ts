@@ -20,6 +20,8 @@ export interface ServiceContext {
   origin: string;
   /** The address of the game origin (the pages), as the service listens on it. */
   gameOrigin: string;
+  /** The address of the coins page's origin, as the service listens on it. */
+  coinsOrigin: string;
   /** Host names the service builds addresses for (see origin.ts). */
   knownHosts: ReadonlySet<string>;
 }

@@ -59,12 +59,7 @@ describe('the game origin', () => {
     expect(game.port).not.toBe(app.port);
   });
 
-  test.each([
-    '/pages/game.html',
-    '/pages/coins.html',
-    '/pages/cs.html',
-    '/pages/terms/privacy.html',
-  ])(
+  test.each(['/pages/game.html', '/pages/cs.html', '/pages/terms/privacy.html'])(
     '%s starts with the frame end, may be framed by the app only, and is never cached whole',
     async (address) => {
       const reply = await fetch(`${service.gameUrl}${address}`);

@@ -14,8 +14,8 @@ import { PAGES_DIR } from './routes/pages';
 import { registerSdkRoutes } from './routes/sdk';
 
 /*
- * The game origin: the demo pages (/pages/) and the game pages' bridge module (/sdk/) on a port of
- * their own, so that a page shown in the web build's frame is of another origin than the app and
+ * The game origin: the demo pages (/pages/) but the coins page (coinsOrigin.ts) and the game
+ * pages' bridge module (/sdk/) on a port of their own, so that a page shown in the web build's frame is of another origin than the app and
  * can neither read the app's storage nor reach its window. Every HTML page served here gets the
  * page's end of the web build's web view (frame/frame-end.js) as its first script, and may be
  * framed only by the app's origins.
@@ -139,14 +139,40 @@ function forwardServiceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   }
 }
 
+/** What a page origin serves besides its hooks and the forwarded service routes. */
+export interface PageOriginFiles {
+  /** Whether a file of the demo pages (its path below /pages/, e.g. "/coins.html") is served. */
+  page(file: string): boolean;
+  /** Whether the game pages' bridge module (/sdk/) is served. */
+  sdk: boolean;
+}
+
+// A file path as the static files resolve it, so that "/terms/../coins.html" is "/coins.html".
+const normalFile = (file: string) => path.posix.normalize(`/${file}`);
+
+/** Files of the demo pages that belong to the coins page's origin and never to the game's. */
+export const COINS_PAGE_FILES: ReadonlySet<string> = new Set(['/coins.html', '/coins.js']);
+
 /**
  * Registers the routes and hooks of the game origin on `app` (its own Fastify instance); the
  * service's routes are answered there by the app's instance, at `ctx.origin`. More routes may be
  * added to `app` after this: their HTML pages get the frame end as well.
  */
-export async function registerGameOriginRoutes(
+export function registerGameOriginRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  return registerPageOriginRoutes(app, ctx, {
+    page: (file) => !COINS_PAGE_FILES.has(normalFile(file)),
+    sdk: true,
+  });
+}
+
+/**
+ * Registers an origin of the service's pages on `app`: the pages `files` names, each HTML page
+ * with the frame end first and framed only by the app's origins, and the service's routes.
+ */
+export async function registerPageOriginRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
+  files: PageOriginFiles,
 ): Promise<void> {
   const frameEnd = fs.readFileSync(FRAME_END_FILE, 'utf8');
   // The app's frames read the status of a page they load (an HTTP error is reported as such).
@@ -204,7 +230,8 @@ export async function registerGameOriginRoutes(
     // Every answer is a whole page, never a bodiless 304 the frame end could not be put into.
     etag: false,
     lastModified: false,
+    allowedPath: (file) => files.page(file),
   });
-  registerSdkRoutes(app);
+  if (files.sdk) registerSdkRoutes(app);
   forwardServiceRoutes(app, ctx);
 }

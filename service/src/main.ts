@@ -17,16 +17,28 @@ async function main(): Promise<void> {
   const port = portSetting('PORT', 8080);
   // The pages' own origin: the same host, another port.
   const gamePort = portSetting('GAME_PORT', port === 0 ? 0 : port + 1);
+  // The coins page's own origin, apart from the game's: it keeps the player's token.
+  const coinsPort = portSetting('COINS_PORT', port === 0 ? 0 : port + 2);
   const host = process.env.HOST || '127.0.0.1';
   const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : DEFAULT_DATA_DIR;
   const webDir = path.join(REPO_ROOT, 'dist', 'web');
   const dev = isDevelopmentMode(process.env.NODE_ENV);
   const knownHosts = (process.env.SERVICE_HOSTS ?? '').split(',');
 
-  const service = await startService({ port, gamePort, host, dataDir, webDir, dev, knownHosts });
+  const service = await startService({
+    port,
+    gamePort,
+    coinsPort,
+    host,
+    dataDir,
+    webDir,
+    dev,
+    knownHosts,
+  });
   console.log(`Local service on ${service.url}  (data: ${dataDir}${dev ? ', development' : ''})`);
   console.log(`  app: ${service.url}/   dev page: ${dev ? `${service.url}/dev` : 'off'}`);
   console.log(`  game origin (pages): ${service.gameUrl}/pages/`);
+  console.log(`  coins page origin: ${service.coinsUrl}/pages/coins.html`);
   const ownPage = setting(GAME_PAGE_SETTING);
   if (ownPage) {
     console.log(`  your game page: ${ownPage}, shown from ${service.gameUrl}${OWN_PAGE_PREFIX}/`);

@@ -50,13 +50,22 @@ async function origins(host: string) {
     link: new URL(config.action_links[0].action.page_name_guest ?? '').origin,
     photo: new URL(profile.profile.photo).origin,
     game: new URL(launch.pageName).origin,
+    coins: new URL(config.urls.coins_page_xocdia ?? '').origin,
   };
 }
 
 const everywhere = (origin: string) => {
   const pages = new URL(origin);
   pages.port = new URL(service.gameUrl).port;
-  return { page: pages.origin, link: pages.origin, photo: origin, game: pages.origin };
+  const coins = new URL(origin);
+  coins.port = new URL(service.coinsUrl).port;
+  return {
+    page: pages.origin,
+    link: pages.origin,
+    photo: origin,
+    game: pages.origin,
+    coins: coins.origin,
+  };
 };
 
 test.each<[string, (port: string) => string, (port: string, listening: string) => string]>([

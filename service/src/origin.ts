@@ -12,6 +12,8 @@ export interface OriginContext {
   origin: string;
   /** The address of the game origin, where the pages are served; the same host, another port. */
   gameOrigin: string;
+  /** The address of the coins page's origin, apart from the game's; the same host, another port. */
+  coinsOrigin: string;
   /** Host names (without port, lower case) the service builds addresses for. */
   knownHosts: ReadonlySet<string>;
 }
@@ -21,6 +23,14 @@ export const GAME_ORIGIN_PREFIXES = ['/pages/', '/sdk/'] as const;
 
 export const isGameOriginPath = (path: string) =>
   GAME_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix));
+
+/**
+ * The coins page, served on an origin of its own (see coinsOrigin.ts): it holds the player's
+ * token in its storage, which a game page on the game origin could read.
+ */
+export const COINS_PAGE_PATH = '/pages/coins.html';
+
+export const isCoinsPagePath = (address: string) => address.split(/[?#]/)[0] === COINS_PAGE_PATH;
 
 /** The names the service answers by: its listening host, the loopback names and `extra`. */
 export function knownHostNames(listening: string, extra: readonly string[] = []): Set<string> {
@@ -47,22 +57,27 @@ export function requestOrigin(request: FastifyRequest, ctx: OriginContext): stri
   return ctx.knownHosts.has(name) ? `${request.protocol}://${lower}` : ctx.origin;
 }
 
-/** `origin` (of the app's port) with the game origin's port: the same host the client used. */
-export function gameOriginOf(origin: string, ctx: OriginContext): string {
+/** `origin` (of the app's port) with the port of `listening`: the same host the client used. */
+function withPortOf(origin: string, listening: string): string {
   const address = new URL(origin);
-  address.port = new URL(ctx.gameOrigin).port;
+  address.port = new URL(listening).port;
   return address.origin;
 }
 
-/** The two origins of this service as the client reached it. */
+/** `origin` (of the app's port) with the game origin's port: the same host the client used. */
+export const gameOriginOf = (origin: string, ctx: OriginContext) =>
+  withPortOf(origin, ctx.gameOrigin);
+
+/** The origins of this service as the client reached it. */
 export interface ClientOrigins {
   app: string;
   game: string;
+  coins: string;
 }
 
 export function clientOrigins(request: FastifyRequest, ctx: OriginContext): ClientOrigins {
   const app = requestOrigin(request, ctx);
-  return { app, game: gameOriginOf(app, ctx) };
+  return { app, game: gameOriginOf(app, ctx), coins: withPortOf(app, ctx.coinsOrigin) };
 }
 
 /**
@@ -77,10 +92,12 @@ export function appOrigins(ctx: OriginContext): string[] {
 }
 
 /**
- * An address on this service made absolute: pages and the bridge module on the game origin, the
- * rest ("/uploads/...") on the app's; other addresses stay as they are.
+ * An address on this service made absolute: the coins page on its origin, other pages and the
+ * bridge module on the game origin, the rest ("/uploads/...") on the app's; other addresses stay
+ * as they are.
  */
 export function absolute(address: string, origins: ClientOrigins): string {
   if (!address.startsWith('/') || address.startsWith('//')) return address;
+  if (isCoinsPagePath(address)) return origins.coins + address;
   return (isGameOriginPath(address) ? origins.game : origins.app) + address;
 }

@@ -90,12 +90,14 @@ describe('pages and the /dev page', () => {
   ])(
     '%s loads the shared bridge script before %s, and each script is served',
     async (address, own) => {
-      const html = await (await fetch(`${service.gameUrl}${address}`)).text();
+      // The coins page has an origin of its own.
+      const origin = address === '/pages/coins.html' ? service.coinsUrl : service.gameUrl;
+      const html = await (await fetch(`${origin}${address}`)).text();
       const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
       expect(scripts.indexOf(own)).toBeGreaterThan(-1);
       expect(scripts.findIndex((src) => src.endsWith('bridge.js'))).toBe(scripts.indexOf(own) - 1);
       for (const src of scripts) {
-        const script = await fetch(new URL(src, `${service.gameUrl}${address}`));
+        const script = await fetch(new URL(src, `${origin}${address}`));
         expect(script.status).toBe(200);
         expect(script.headers.get('content-type')).toContain('javascript');
       }

@@ -12,6 +12,7 @@ import { openDatabase } from './database';
 import { setting } from './envFile';
 import { Codes, ServiceError, refusal } from './envelope';
 import { FaultTable, faultHook } from './faults';
+import { registerCoinsOriginRoutes } from './coinsOrigin';
 import { registerGameOriginRoutes } from './gameOrigin';
 import { createGoogleTokenStore } from './googleTokens';
 import { knownHostNames } from './origin';
@@ -52,6 +53,11 @@ export interface ServiceOptions {
    * the app's port + 1, or any free port when `port` is 0.
    */
   gamePort?: number;
+  /**
+   * Port of the coins page's origin, apart from the game origin; by default the app's port + 2,
+   * or any free port when `port` is 0.
+   */
+  coinsPort?: number;
   host?: string;
   /** Folder of the database file and the uploads; null keeps everything in memory. */
   dataDir?: string | null;
@@ -81,6 +87,8 @@ export interface RunningService {
   url: string;
   /** The game origin: the pages and the bridge module. */
   gameUrl: string;
+  /** The coins page's origin. */
+  coinsUrl: string;
   close(): Promise<void>;
   db: Database;
 }
@@ -196,6 +204,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       : path.join(dataDir, 'uploads');
 
   const gameApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const coinsApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -222,6 +231,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     faults: new FaultTable(),
     origin: '',
     gameOrigin: '',
+    coinsOrigin: '',
     knownHosts: new Set(),
   };
 
@@ -253,14 +263,17 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
     await registerGameOriginRoutes(gameApp, ctx);
     await registerOwnPageProxy(gameApp, ownPage);
+    await registerCoinsOriginRoutes(coinsApp, ctx);
 
     const port = opts.port ?? 0;
     const host = opts.host ?? '127.0.0.1';
     await app.listen({ port, host });
     await gameApp.listen({ port: opts.gamePort ?? (port === 0 ? 0 : port + 1), host });
+    await coinsApp.listen({ port: opts.coinsPort ?? (port === 0 ? 0 : port + 2), host });
   } catch (error) {
     await app.close().catch(() => undefined);
     await gameApp.close().catch(() => undefined);
+    await coinsApp.close().catch(() => undefined);
     db.close();
     if (dataDir === null) fs.rmSync(uploadsDir, { recursive: true, force: true });
     throw error;
@@ -268,19 +281,22 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   const url = listeningUrl(app);
   const gameUrl = listeningUrl(gameApp);
+  const coinsUrl = listeningUrl(coinsApp);
   ctx.origin = url;
   ctx.gameOrigin = gameUrl;
+  ctx.coinsOrigin = coinsUrl;
   ctx.knownHosts = knownHostNames(url, opts.knownHosts);
 
   let closed = false;
   return {
     url,
     gameUrl,
+    coinsUrl,
     db,
     async close() {
       if (closed) return;
       closed = true;
-      await Promise.all([app.close(), gameApp.close()]);
+      await Promise.all([app.close(), gameApp.close(), coinsApp.close()]);
       db.close();
       if (dataDir === null) fs.rmSync(uploadsDir, { recursive: true, force: true });
     },

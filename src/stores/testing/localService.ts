@@ -15,6 +15,8 @@ export interface LocalService {
   url: string;
   /** The game origin, where the service serves its pages. */
   gameUrl: string;
+  /** The coins page's origin, apart from the game origin. */
+  coinsUrl: string;
   db: Database;
   close(): Promise<void>;
 }
