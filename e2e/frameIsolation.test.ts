@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { Frame, Page } from 'playwright-core';
+
 import { CONFIG_FILE } from '../service/src/serviceConfig';
 
 import {
@@ -175,7 +177,7 @@ function configWithGameOnTheAppOrigin(): string {
   return file;
 }
 
-describe('the coins view on the game origin', () => {
+describe('the coins view on its own origin', () => {
   const env = journeyEnvironment();
   let thirdParty: Awaited<ReturnType<typeof startThirdParty>>;
   before(async () => {
@@ -185,8 +187,8 @@ describe('the coins view on the game origin', () => {
     await thirdParty?.close();
   });
 
-  test('a page of another origin it goes to, posing as a page of the frame, gets no sign-in', async () => {
-    const { page, context } = await openApp(env.browser, env.service);
+  /** A signed-in player's game, and the coins page the game opened, with its auth data. */
+  async function openCoinsPage(page: Page): Promise<{ game: Frame; coins: Frame; token: string }> {
     await callHook(page, 'signInAsGuest');
     const game = await eventually(async () => {
       const frame = await gameFrame(page);
@@ -197,15 +199,46 @@ describe('the coins view on the game origin', () => {
     await game.evaluate(`window.ReactNativeWebView.postMessage('popup:obtain-coin')`);
     const coins = await eventually(
       () =>
-        page.frames().find((f) => f.url().startsWith(`${env.service.gameUrl}/pages/coins.html`)),
+        page.frames().find((f) => f.url().startsWith(`${env.service.coinsUrl}/pages/coins.html`)),
       'the coins page',
     );
     await coins.getByTestId('account').waitFor();
     // The coins page has its auth data, as the app writes it there.
-    assert.match(
-      String(await coins.evaluate(`localStorage.getItem('AUTH/AuthData')`)),
-      /accessToken/,
+    const written = await eventually(
+      () => coins.evaluate(`localStorage.getItem('AUTH/AuthData')`),
+      "the coins page's auth data",
     );
+    const token = (JSON.parse(String(written)) as { accessToken?: string }).accessToken;
+    assert.ok(token, 'the auth data holds the token');
+    return { game, coins, token };
+  }
+
+  test("the game page, once the coins page has been opened, reads none of the coins page's storage", async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    const { game, coins, token } = await openCoinsPage(page);
+    assert.equal(new URL(coins.url()).origin, env.service.coinsUrl);
+    assert.notEqual(env.service.coinsUrl, env.service.gameUrl);
+
+    const seen = (await game.evaluate(`(() => {
+      const values = (storage) =>
+        Object.keys(storage).map((key) => key + '=' + storage.getItem(key));
+      return {
+        authData: localStorage.getItem('AUTH/AuthData'),
+        stored: [...values(localStorage), ...values(sessionStorage)],
+      };
+    })()`)) as { authData: string | null; stored: string[] };
+    assert.equal(seen.authData, null);
+    assert.deepEqual(
+      seen.stored.filter((entry) => entry.includes(token)),
+      [],
+    );
+    await screenshot(page, 'frame-isolation-coins-apart');
+    await context.close();
+  });
+
+  test('a page of another origin it goes to, posing as a page of the frame, gets no sign-in', async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    const { coins } = await openCoinsPage(page);
 
     await coins.evaluate(`location.assign(${JSON.stringify(thirdParty.forger)})`);
     const forger = await eventually(

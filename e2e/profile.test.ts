@@ -346,7 +346,7 @@ describe('profile panel', () => {
     const shown = panel(page);
     await shown.getByText(vi_VN.system.button.earn_free_coins).click();
     await shown.getByText(vi_VN.user_profile.coins).waitFor();
-    const coins = await coinsFrame(page, env.service.gameUrl);
+    const coins = await coinsFrame(page, env.service.coinsUrl);
     await coins.getByTestId(`task-action-${TASKS[0].id}`).waitFor();
     await screenshot(page, 'profile-coins');
 
@@ -445,7 +445,7 @@ describe('profile panel', () => {
 
     await openPanel(player);
     await panel(page).getByText(vi_VN.system.button.earn_free_coins).click();
-    const coins = await coinsFrame(page, env.service.gameUrl);
+    const coins = await coinsFrame(page, env.service.coinsUrl);
     const held = await page.evaluate(() => {
       const stored = window.localStorage.getItem('plyzo\\AUTH_DATA');
       return stored ? JSON.stringify(JSON.parse(stored).state.authData) : null;
@@ -462,8 +462,8 @@ describe('profile panel', () => {
     await screenshot(page, 'profile-coins-auth-data');
 
     // A link of the page takes the view to another origin (the same service under another name).
-    const elsewhere = env.service.gameUrl.replace('127.0.0.1', 'localhost');
-    assert.notEqual(elsewhere, env.service.gameUrl);
+    const elsewhere = env.service.coinsUrl.replace('127.0.0.1', 'localhost');
+    assert.notEqual(elsewhere, env.service.coinsUrl);
     await coins.evaluate((address) => {
       const link = document.createElement('a');
       link.href = address;
@@ -538,7 +538,7 @@ describe('profile panel', () => {
 
     await clearFaults(env.service);
     await shown.getByText('Refresh', { exact: true }).click();
-    await coinsFrame(page, env.service.gameUrl);
+    await coinsFrame(page, env.service.coinsUrl);
     await shown.getByText(vi_VN.user_profile.coins).waitFor();
     await screenshot(page, 'profile-coins-refreshed');
     await context.close();
