@@ -17,6 +17,9 @@ const appProject = (displayName, preset, match) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A backstop, not a wait: tests wait for conditions, and a loaded machine with a cold transform
+  // cache can take several seconds over the first render of a file.
+  testTimeout: 30000,
   projects: [
     // iOS resolution (".ios", ".native"), the default of jest-expo.
     appProject('app', 'jest-expo', { testPathIgnorePatterns: ['\\.android\\.test\\.tsx?$'] }),
