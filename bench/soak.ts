@@ -43,9 +43,11 @@ const BURST = `async (count) => {
   }
 }`;
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  // The protocol keeps every console call's values for a debugger; the development build's debug
-  // lines would count as the app's.
+async function heapAfterCollection(page: Page, cdp: CDPSession): Promise<number> {
+  // What the development build and the debugger keep without end, which a shipped app has not:
+  // React's render timings on the performance timeline (one measure per component render), and
+  // every console call's values, kept by the protocol for a debugger.
+  await page.evaluate('performance.clearMeasures(); performance.clearMarks();');
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -111,13 +113,13 @@ async function main(): Promise<void> {
     let game = await settledGame(page);
     const started = Date.now();
     game = await round(page, game);
-    const first = await heapAfterCollection(cdp);
+    const first = await heapAfterCollection(page, cdp);
     let rounds = 1;
     while (rounds < WARM_UP_ROUNDS) {
       game = await round(page, game);
       rounds += 1;
     }
-    const warm = await heapAfterCollection(cdp);
+    const warm = await heapAfterCollection(page, cdp);
     const end = started + MINUTES * 60_000;
     let nextReport = Date.now() + 60_000;
     while (Date.now() < end) {
@@ -125,12 +127,12 @@ async function main(): Promise<void> {
       rounds += 1;
       if (Date.now() >= nextReport) {
         nextReport += 60_000;
-        const heap = await heapAfterCollection(cdp);
+        const heap = await heapAfterCollection(page, cdp);
         const minutes = ((Date.now() - started) / 60_000).toFixed(1);
         console.log(`  ${minutes} min, ${rounds} rounds: heap ${(heap / 1e6).toFixed(2)} MB`);
       }
     }
-    const last = await heapAfterCollection(cdp);
+    const last = await heapAfterCollection(page, cdp);
     const percent = (from: number) => (((last - from) / from) * 100).toFixed(2);
     const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
     const minutes = ((Date.now() - started) / 60_000).toFixed(1);
