@@ -21,7 +21,13 @@ import { logger } from '@/utils/logger';
 import { pageOrigin } from '@/utils/pageOrigin';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
-import { getCacheMode, useBasicSettings, useStartGame } from './gameLaunch';
+import {
+  firstGameAddress,
+  getCacheMode,
+  redirectQueryOf,
+  useBasicSettings,
+  useStartGame,
+} from './gameLaunch';
 import { handleGameMessage } from './gameMessages';
 import { isFromGamePage } from './gameSender';
 import { injectJsDebugging } from './injectJsDebugging';
@@ -45,13 +51,18 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
 
   // What the web view was told to load (launch, guest address, restart) and what it shows now:
   // navigation inside the page changes the second only, so the page is not loaded a second time.
-  const [sourceUrl, setSourceUrl] = useState('');
-  const [currentUrl, setCurrentUrl] = useState('');
-  const [launchedUrl, setLaunchedUrl] = useState('');
+  // A guest address is there at the first render, so the frame starts with the view's own commit.
+  const [openedWith] = useState(() => firstGameAddress(params));
+  const [sourceUrl, setSourceUrl] = useState(openedWith);
+  const [currentUrl, setCurrentUrl] = useState(openedWith);
+  const [launchedUrl, setLaunchedUrl] = useState(openedWith);
   // Set again by every "ready" and by the launch settings: only changes go to React.
   const [ready, setReady] = useStateOnChange(false);
   const [error, setError] = useState(false);
-  const [fullscreen, setFullscreen] = useStateOnChange(Boolean(settings.webviewFullscreen));
+  // A link that redirects shows full-screen until "ready" (see useBasicSettings) from the start.
+  const [fullscreen, setFullscreen] = useStateOnChange(
+    Boolean(settings.webviewFullscreen) || redirectQueryOf(params) !== undefined,
+  );
   const [landscape] = useState(settings.webviewOrientation === 'landscape');
 
   const state = useRef({ error, preventReload: Boolean(settings.webviewPreventReload), landscape });
@@ -85,7 +96,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
   }, [setReady]);
 
   useBasicSettings(params, landscape, setFullscreen, webviewRef);
-  useStartGame(params, setUrl, restart);
+  useStartGame(params, setUrl, restart, openedWith);
 
   useEffect(() => {
     // Passages of the app's own full-screen views (a rewarded video) never reach here.

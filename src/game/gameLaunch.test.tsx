@@ -16,6 +16,7 @@ import { eventually } from '@/testing/eventually';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import {
+  firstGameAddress,
   getCacheMode,
   onLaunchGameUrl,
   redirectQueryOf,
@@ -285,6 +286,26 @@ describe('useStartGame', () => {
 
     await act(() => logOut());
     expect(setUrl.mock.calls[2]).toEqual([GUEST]);
+    await hook.unmount();
+  });
+
+  it('the guest address the view opened with is not handed over again; a sign-in still launches', async () => {
+    const redirecting = link({ webviewRedirectQuery: QUERY });
+    const openedWith = firstGameAddress(redirecting);
+    expect(openedWith).toBe(GUEST);
+    const setUrl = jest.fn();
+    const hook = await renderHook(() => useStartGame(redirecting, setUrl, jest.fn(), openedWith));
+    expect(setUrl).not.toHaveBeenCalled();
+
+    await signIn();
+    await act(() => eventually(() => setUrl.mock.calls.length >= 1, 'the launched page'));
+    expect(setUrl.mock.calls[0][0]).toMatch(/\/pages\/game\.html\?.*launch=1/);
+    // Signed in, a redirecting link must wait for its launch; a plain one opens as a guest.
+    expect(firstGameAddress(redirecting)).toBe('');
+    expect(firstGameAddress(link())).toBe(GUEST);
+
+    await act(() => logOut());
+    expect(setUrl.mock.calls[1]).toEqual([GUEST]);
     await hook.unmount();
   });
 

@@ -165,14 +165,29 @@ function signInSession(state: AuthState): string | typeof CHECKING | undefined {
   return state.authData ? CHECKING : undefined;
 }
 
-/** Chooses the game's address now and whenever the signed-in account changes. */
+/**
+ * The address the game view can open with at its first render, with no round of effects first:
+ * the guest address, unless a signed-in account launches the game. Empty when it must wait.
+ */
+export function firstGameAddress(params: WebviewNavigateParams): string {
+  const session = signInSession(useAuthStore.getState());
+  return redirectQueryOf(params) && typeof session === 'string' ? '' : params.guest;
+}
+
+/**
+ * Chooses the game's address now and whenever the signed-in account changes. `openedWith` is
+ * the address the view already shows from its first render (see firstGameAddress): it is not
+ * handed over a second time.
+ */
 export function useStartGame(
   params: WebviewNavigateParams,
   setUrl: (url: string) => void,
   restart: () => void,
+  openedWith = '',
 ): void {
   const session = useAuthStore(signInSession);
   const shown = useRef(false);
+  const opened = useRef(openedWith);
   const latest = useRef({ params, setUrl, restart });
   useEffect(() => {
     latest.current = { params, setUrl, restart };
@@ -181,6 +196,7 @@ export function useStartGame(
   useEffect(() => {
     // While an account is checked the page stays as it is; at the first showing it is guest mode.
     if (session === CHECKING && shown.current) return;
+    const first = !shown.current;
     shown.current = true;
     let current = true;
     const { params: link, setUrl: set, restart: restartApp } = latest.current;
@@ -188,7 +204,7 @@ export function useStartGame(
     if (query && typeof session === 'string') {
       logger.debug(TAG, 'launching');
       void onLaunchGameUrl(query, set, restartApp, () => current);
-    } else {
+    } else if (!(first && opened.current && link.guest === opened.current)) {
       logger.debug(TAG, 'guest address', link.guest);
       set(link.guest);
     }
