@@ -120,9 +120,12 @@ it.each<[string, WebviewNavigateParams['webviewParams'], boolean]>([
   ['a full-screen link', { webviewFullscreen: true }, true],
   ['a link without full-screen or redirect query', {}, false],
 ])(
-  '%s: the leave control until "ready" as the link asks, never after',
+  '%s: the leave control once the splash is gone until "ready" as the link asks, never after',
   async (_, settings, before) => {
     await show(link(settings));
+    // Under the splash it can be neither seen nor pressed; it is there once the splash goes.
+    expect(screen.queryByTestId('game-leave')).toBeNull();
+    await act(() => useSplashStore.setState({ visible: false }));
     expect(screen.queryByTestId('game-leave') !== null).toBe(before);
     await fromPage('ready');
     expect(screen.queryByTestId('game-leave')).toBeNull();
@@ -158,6 +161,11 @@ describe("the page's loading progress", () => {
 });
 
 describe('the leave control', () => {
+  // A game opened with the splash down, as from a link of the app.
+  beforeEach(() => {
+    useSplashStore.setState({ visible: false });
+  });
+
   it('without page history it leaves the game', async () => {
     await show(link({ webviewFullscreen: true }));
     await act(() => fireEvent.press(screen.getByTestId('game-leave')));

@@ -16,7 +16,7 @@ import {
   type WebViewNavigation,
 } from '@/platform/webView';
 import { log } from '@/services/frontendLog';
-import { fillSplashProgress, hideSplash, showSplash } from '@/stores/splashStore';
+import { fillSplashProgress, hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 import { pageOrigin } from '@/utils/pageOrigin';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
@@ -64,6 +64,9 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
     Boolean(settings.webviewFullscreen) || redirectQueryOf(params) !== undefined,
   );
   const [landscape] = useState(settings.webviewOrientation === 'landscape');
+  // Under the splash the way out can be neither seen nor pressed: it comes with the game, so its
+  // picture's loading is no step of the start-up.
+  const splashVisible = useSplashStore((state) => state.visible);
 
   const state = useRef({ error, preventReload: Boolean(settings.webviewPreventReload), landscape });
   useEffect(() => {
@@ -189,7 +192,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
           onNavigationStateChange={onNavigationStateChange}
         />
       ) : null}
-      {fullscreen && !ready ? (
+      {fullscreen && !ready && !splashVisible ? (
         <Pressable
           testID="game-leave"
           accessibilityRole="button"
