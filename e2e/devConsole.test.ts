@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { loadServiceConfig } from '../service/src/serviceConfig';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
@@ -48,6 +48,22 @@ describe('the /dev console', () => {
     return (await item.first().locator('.way').textContent()) ?? '';
   }
 
+  /** The game of a player signed in as a guest, ready. */
+  async function guestGame(app: Page): Promise<Frame> {
+    const guest = await gameFrame(app);
+    await gameReady(guest);
+    await callHook(app, 'signInAsGuest');
+    const game = await nextGameFrame(app, guest);
+    await gameReady(game);
+    return game;
+  }
+
+  /** Presses one of the console's buttons for the app, and waits until the app was told. */
+  async function sendToApp(dev: Page, button: string): Promise<void> {
+    await dev.getByRole('button', { name: button }).click();
+    await dev.getByText(`Sent "${button}" to 1 app.`).waitFor();
+  }
+
   test('shows messages both ways live, acts out a return from the background, and a video fault reaches the player', async () => {
     const { page: app, context } = await openApp(env.browser, env.service);
     const guest = await gameFrame(app);
@@ -67,8 +83,7 @@ describe('the /dev console', () => {
     assert.match((await storage.textContent()) ?? '', /SYSTEM\/APP_SAFE_AREA\{"top":/);
 
     // The app to the background and back, from the console's buttons.
-    await dev.getByRole('button', { name: 'Go to the background' }).click();
-    await dev.getByText('Sent "Go to the background" to 1 app.').waitFor();
+    await sendToApp(dev, 'Go to the background');
     assert.equal(await traffic(dev, 'system:sleep'), 'app → game');
     await guest.getByTestId('received-text').filter({ hasText: 'system:sleep' }).waitFor();
     await dev.evaluate(() => document.getElementById('messages')?.scrollIntoView());
@@ -112,8 +127,7 @@ describe('the /dev console', () => {
     await gameReady(first);
     const dev = await openConsole(PHONE);
     await dev.getByText('1 app follows this console.').waitFor();
-    await dev.getByRole('button', { name: 'Web view renderer dies' }).click();
-    await dev.getByText('Sent "Web view renderer dies" to 1 app.').waitFor();
+    await sendToApp(dev, 'Web view renderer dies');
     const fresh = await nextGameFrame(app, first);
     await gameReady(fresh);
     assert.equal(first.isDetached(), true);
@@ -123,23 +137,17 @@ describe('the /dev console', () => {
 
   test("offline from its button: the app's own requests fail as without a network, and back online they work", async () => {
     const { page: app, context } = await openApp(env.browser, env.service);
-    const guest = await gameFrame(app);
-    await gameReady(guest);
-    await callHook(app, 'signInAsGuest');
-    const game = await nextGameFrame(app, guest);
-    await gameReady(game);
+    const game = await guestGame(app);
     const dev = await openConsole(PHONE);
     await dev.getByText('1 app follows this console.').waitFor();
 
-    await dev.getByRole('button', { name: 'Go offline' }).click();
-    await dev.getByText('Sent "Go offline" to 1 app.').waitFor();
+    await sendToApp(dev, 'Go offline');
     await game.getByTestId('send-popup-mine').click();
     await app.getByText(NETWORK_FAILED).first().waitFor();
     await eventually(() => overlayShown(app, 'alert-view'), 'the alert view');
     await screenshot(app, 'dev-console-offline-in-app');
 
-    await dev.getByRole('button', { name: 'Back online' }).click();
-    await dev.getByText('Sent "Back online" to 1 app.').waitFor();
+    await sendToApp(dev, 'Back online');
     const status = await app.evaluate(async () => (await fetch('/dev-api/state')).status);
     assert.equal(status, 200);
     await dev.context().close();
@@ -173,11 +181,7 @@ describe('the /dev console', () => {
 
   test('a video that closes early, from its button: the video goes by itself, no reward, no toast, the box closes', async () => {
     const { page: app, context } = await openApp(env.browser, env.service);
-    const guest = await gameFrame(app);
-    await gameReady(guest);
-    await callHook(app, 'signInAsGuest');
-    const game = await nextGameFrame(app, guest);
-    await gameReady(game);
+    const game = await guestGame(app);
     const dev = await openConsole(PHONE);
     await dev.getByRole('button', { name: 'Video closes early' }).click();
     await dev.getByText('Set: Video closes early.').waitFor();
