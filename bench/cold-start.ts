@@ -12,13 +12,13 @@
  * Also: the app's first commit, requests and React commits before "ready", commits while the
  * splash goes, and addresses asked for twice before "ready".
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { VIEWPORT, findChromium } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { SPLASH_HIDDEN_MARK } from '../src/stores/splashStore';
 
@@ -26,7 +26,6 @@ import { exportDir } from './cold-start-builds';
 
 const GOAL = 1.5;
 const ROUNDS = Math.max(15, Number(process.argv[2]) || 20);
-const VIEWPORT = { width: 844, height: 390 };
 const TIMEOUT_MS = 30_000;
 
 interface PageState {
@@ -100,19 +99,6 @@ const GAME_BRIDGE = `(() => {
     },
   };
 })();`;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install chromium) or CHROMIUM_PATH');
-}
 
 async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({

@@ -23,7 +23,8 @@ export const OUTPUT_DIR = path.join(REPO_ROOT, 'e2e', 'output');
 /** A landscape phone. */
 export const VIEWPORT = { width: 844, height: 390 };
 
-function findChromium(): string {
+/** The Chromium that journeys and benches drive: CHROMIUM_PATH, or the first one on PATH. */
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
