@@ -17,9 +17,12 @@ if [ -f .env ]; then
   set +a
 fi
 
+# A development build, so that the /dev console sees its page messages and its commands reach it;
+# such an export is not split into files, which it could not load.
 echo "Building the web app…"
 mkdir -p dist
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist/web >dist/export-web.log 2>&1 ||
+EXPO_OFFLINE=1 EXPO_NO_BUNDLE_SPLITTING=1 npx expo export --platform web --dev --output-dir dist/web \
+  >dist/export-web.log 2>&1 ||
   { cat dist/export-web.log; echo "The web build failed."; exit 1; }
 
 # A local run: the service's development routes (fault settings, /dev) are on only when asked for.
