@@ -77,6 +77,7 @@ function newestSource(variant: Variant): number {
           'babel.config.js',
           'metro.config.js',
           '.env.example',
+          '.env.production',
           'package-lock.json',
         ]
       : ['package-lock.json'];
