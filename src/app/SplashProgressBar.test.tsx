@@ -10,11 +10,21 @@ import { FILL_MS, MOVE_MS } from './SplashProgressBar';
 
 jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
 
+// Each value told to screen readers after the bar's first draw, with the view it was told on.
+const mockTold: { view: unknown; now: number }[] = [];
+jest.mock('@/platform/accessibilityValue', () => ({
+  setAccessibilityValue: (view: unknown, range: { min: number; max: number; now: number }) => {
+    expect([range.min, range.max]).toEqual([0, 100]);
+    mockTold.push({ view, now: range.now });
+  },
+}));
+
 const FADE_OUT_MS = 300;
 
 beforeEach(() => {
   jest.useFakeTimers();
   useSplashStore.setState({ visible: true, progress: null });
+  mockTold.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -26,15 +36,19 @@ const fromPage = (...messages: string[]) =>
 const settle = (ms = MOVE_MS) => act(() => jest.advanceTimersByTime(ms));
 
 /**
- * What the bar shows: nothing, or the percentage it stands for. (The native driver runs the fill's
- * glide outside React, where this renderer cannot see it; the journeys in the browser watch it.)
+ * What the bar tells screen readers: nothing, or the percentage it stands for, drawn with it or
+ * told since. (The native driver runs the fill's glide outside React, where this renderer cannot
+ * see it; the journeys in the browser watch it.)
  */
 function barShown(): number | null {
   const bar = screen.queryByRole('progressbar');
   if (!bar) return null;
   const { props } = bar;
   expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: props['aria-valuenow'] });
-  return props['aria-valuenow'];
+  const told = mockTold[mockTold.length - 1];
+  if (!told) return props['aria-valuenow'];
+  expect(told.view).not.toBeNull();
+  return told.now;
 }
 
 describe('what the bar shows after the page says', () => {
@@ -84,7 +98,7 @@ test('a page that reports nothing gets the splash without a bar, fading as befor
   expect(screen.queryByTestId('splash-view')).toBeNull();
 });
 
-test('a new value is drawn once: the glide to it is no render of the splash per frame', async () => {
+test('a new value is no render of the splash: the bar moves and tells it outside React', async () => {
   const commits = jest.fn();
   await renderWithProviders(
     <Profiler id="splash" onRender={commits}>
@@ -94,10 +108,12 @@ test('a new value is drawn once: the glide to it is no render of the splash per 
   await fromPage('progress:20');
   await settle();
   commits.mockClear();
+  await fromPage('progress:50');
   await fromPage('progress:80');
   await settle();
   expect(barShown()).toBe(80);
-  expect(commits).toHaveBeenCalledTimes(1);
+  expect(mockTold.map((told) => told.now)).toEqual([50, 80]);
+  expect(commits).not.toHaveBeenCalled();
 });
 
 test('at "ready" the bar fills, is seen full, and then the splash fades and goes', async () => {
@@ -123,6 +139,7 @@ test('shown again, the splash starts without a bar, and the next page counts fro
     hideSplash();
   });
   await settle(FILL_MS + FADE_OUT_MS);
+  mockTold.length = 0;
 
   await act(() => showSplash());
   expect(screen.getByTestId('splash-view')).toBeOnTheScreen();

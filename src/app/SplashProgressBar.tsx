@@ -1,6 +1,10 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { setAccessibilityValue } from '@/platform/accessibilityValue';
 import { TransitionView } from '@/platform/transitionView';
+import type { TransitionHandle } from '@/platform/transitionView.types';
+import { useSplashStore, type SplashState } from '@/stores/splashStore';
 
 export const BAR_WIDTH = 168;
 /** Time to glide to a newly reported value. */
@@ -11,20 +15,41 @@ export const FILL_MS = 150;
 const GOLD = '#f2cf93';
 const TRACK = 'rgba(242, 207, 147, 0.18)';
 
-export interface SplashProgressBarProps {
-  /** How far the page's loading has come, 0 to 100. */
-  percent: number;
-  /** The splash is going: the bar finishes its move quickly. */
-  finishing: boolean;
-}
+const shiftOf = (percent: number) => (BAR_WIDTH * percent) / 100 - BAR_WIDTH;
+// Once the splash is going, the bar finishes its move quickly.
+const durationOf = (state: SplashState) => (state.visible ? MOVE_MS : FILL_MS);
 
 /**
- * A slim bar under the wordmark. Each new value starts one glide from wherever the bar is, run
- * outside React (native driver, or the browser's transition): no render of ours per frame.
+ * A slim bar under the wordmark, showing the splash store's progress. React draws it once; each
+ * new value starts one glide from wherever the fill is and is told to screen readers from the
+ * store's own change, outside React (native driver, or the browser's transition): no render of
+ * ours per value or per frame.
  */
-export function SplashProgressBar({ percent, finishing }: SplashProgressBarProps) {
+export function SplashProgressBar() {
+  const [first] = useState(() => useSplashStore.getState());
+  const track = useRef<View>(null);
+  const fill = useRef<TransitionHandle>(null);
+
+  useEffect(() => {
+    let shown = first;
+    const follow = (state: SplashState) => {
+      if (state.progress === null) return;
+      if (state.progress === shown.progress && state.visible === shown.visible) return;
+      if (state.progress !== shown.progress) {
+        setAccessibilityValue(track.current, { min: 0, max: 100, now: state.progress });
+      }
+      fill.current?.moveTo({ translateX: shiftOf(state.progress) }, durationOf(state));
+      shown = state;
+    };
+    // A change between the first draw and now is caught up with at once.
+    follow(useSplashStore.getState());
+    return useSplashStore.subscribe(follow);
+  }, [first]);
+
+  const percent = first.progress ?? 0;
   return (
     <View
+      ref={track}
       testID="splash-progress"
       accessible
       accessibilityRole="progressbar"
@@ -36,10 +61,11 @@ export function SplashProgressBar({ percent, finishing }: SplashProgressBarProps
       style={styles.track}
     >
       <TransitionView
+        ref={fill}
         testID="splash-progress-fill"
         from={{ translateX: -BAR_WIDTH }}
-        to={{ translateX: (BAR_WIDTH * percent) / 100 - BAR_WIDTH }}
-        durationMs={finishing ? FILL_MS : MOVE_MS}
+        to={{ translateX: shiftOf(percent) }}
+        durationMs={durationOf(first)}
         easing="outCubic"
         style={styles.fill}
       />

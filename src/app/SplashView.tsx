@@ -19,7 +19,8 @@ const FADE_OUT_MS = 300;
  */
 export function SplashView() {
   const visible = useSplashStore((state) => state.visible);
-  const progress = useSplashStore((state) => state.progress);
+  // Whether the page has reported any progress; the bar follows the values on its own.
+  const hasBar = useSplashStore((state) => state.progress !== null);
   const [fadedOut, setFadedOut] = useState(!visible);
   if (visible && fadedOut) setFadedOut(false);
 
@@ -40,7 +41,7 @@ export function SplashView() {
       to={{ opacity: visible ? 1 : 0 }}
       durationMs={visible ? 0 : FADE_OUT_MS}
       // A progress bar is seen full before the splash fades.
-      delayMs={progress !== null ? FILL_MS : 0}
+      delayMs={hasBar ? FILL_MS : 0}
       onDone={() => {
         if (!useSplashStore.getState().visible) setFadedOut(true);
       }}
@@ -54,9 +55,9 @@ export function SplashView() {
           resizeMode="contain"
           style={styles.wordmark}
         />
-        {progress !== null ? (
+        {hasBar ? (
           <View style={styles.progress}>
-            <SplashProgressBar percent={progress} finishing={!visible} />
+            <SplashProgressBar />
           </View>
         ) : null}
       </View>

@@ -1,12 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { TransitionValues, TransitionViewProps } from './transitionView.types';
+import type {
+  TransitionEasing,
+  TransitionValues,
+  TransitionViewProps,
+} from './transitionView.types';
 
 const EASINGS = { standard: Easing.inOut(Easing.ease), outCubic: Easing.out(Easing.cubic) };
 const KEYS = ['opacity', 'translateX'] as const;
 
 export function TransitionView({
+  ref,
   to,
   from,
   durationMs,
@@ -26,40 +31,63 @@ export function TransitionView({
     return start;
   });
   const done = useRef(onDone);
+  const curve = useRef(easing);
   useEffect(() => {
     done.current = onDone;
+    curve.current = easing;
   });
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const move = useCallback(
+    (target: TransitionValues, duration: number, delay: number, ease: TransitionEasing) => {
+      // A move cut short goes on from where the values are now, and reports nothing.
+      running.current?.stop();
+      running.current = null;
+      const targets: [Animated.Value, number][] = [];
+      for (const key of KEYS) {
+        const value = values[key];
+        const goal = target[key];
+        if (value && goal !== undefined) targets.push([value, goal]);
+      }
+      if (duration <= 0) {
+        for (const [value, goal] of targets) {
+          value.stopAnimation();
+          value.setValue(goal);
+        }
+        return;
+      }
+      const animation = Animated.parallel(
+        targets.map(([value, goal]) =>
+          Animated.timing(value, {
+            toValue: goal,
+            duration,
+            delay,
+            easing: EASINGS[ease],
+            useNativeDriver: true,
+          }),
+        ),
+      );
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) done.current?.();
+      });
+    },
+    [values],
+  );
 
   const { opacity, translateX } = to;
   useEffect(() => {
-    const targets: [Animated.Value, number][] = [];
-    if (values.opacity && opacity !== undefined) targets.push([values.opacity, opacity]);
-    if (values.translateX && translateX !== undefined) {
-      targets.push([values.translateX, translateX]);
-    }
-    if (durationMs <= 0) {
-      for (const [value, target] of targets) {
-        value.stopAnimation();
-        value.setValue(target);
-      }
-      return;
-    }
-    const move = Animated.parallel(
-      targets.map(([value, target]) =>
-        Animated.timing(value, {
-          toValue: target,
-          duration: durationMs,
-          delay: delayMs,
-          easing: EASINGS[easing],
-          useNativeDriver: true,
-        }),
-      ),
-    );
-    move.start(({ finished }) => {
-      if (finished) done.current?.();
-    });
-    return () => move.stop();
-  }, [values, opacity, translateX, durationMs, delayMs, easing]);
+    move({ opacity, translateX }, durationMs, delayMs, easing);
+  }, [move, opacity, translateX, durationMs, delayMs, easing]);
+  useEffect(() => () => running.current?.stop(), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveTo: (target, duration, delay = 0) => move(target, duration, delay, curve.current),
+    }),
+    [move],
+  );
 
   const animated = {
     ...(values.opacity ? { opacity: values.opacity } : {}),

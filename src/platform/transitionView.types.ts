@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /** The values a transition view moves; each one given is moved, the others are left alone. */
@@ -8,6 +8,12 @@ export interface TransitionValues {
 }
 
 export type TransitionEasing = 'standard' | 'outCubic';
+
+/** Moves the view from code, for values that change without a render of React. */
+export interface TransitionHandle {
+  /** Starts a move to `to` from wherever the view is, as a new `to` prop would, in the view's easing. */
+  moveTo(to: TransitionValues, durationMs: number, delayMs?: number): void;
+}
 
 export interface TransitionViewProps extends Omit<ViewProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
@@ -22,4 +28,5 @@ export interface TransitionViewProps extends Omit<ViewProps, 'style' | 'children
   easing?: TransitionEasing;
   /** Called when a move has reached `to` (not when a later change cut it short). */
   onDone?: () => void;
+  ref?: Ref<TransitionHandle>;
 }
