@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Animated,
   ImageBackground,
   Pressable,
   StyleSheet,
@@ -9,8 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFade, useLatch } from '@/alerts/overlayFade';
+import { overlayFade, useLatch } from '@/alerts/overlayFade';
 import * as assets from '@/assets';
+import { TransitionView } from '@/platform/transitionView';
 
 interface ModalShellProps {
   /** True while the box is shown; false fades it out and lets touches through. */
@@ -38,12 +38,12 @@ export function ModalShell({
   children,
 }: ModalShellProps) {
   const mounted = useLatch(visible);
-  const opacity = useFade(visible);
   if (!mounted) return null;
   return (
-    <Animated.View
+    <TransitionView
+      {...overlayFade(visible)}
       testID={testID}
-      style={[styles.cover, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
       <Pressable
         testID={backdropTestID}
@@ -60,7 +60,7 @@ export function ModalShell({
         />
         {children}
       </View>
-    </Animated.View>
+    </TransitionView>
   );
 }
 

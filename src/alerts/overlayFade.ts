@@ -1,22 +1,18 @@
-import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { useState } from 'react';
+
+import type { TransitionViewProps } from '@/platform/transitionView.types';
 
 /** Fade time of the app's modal overlays. */
 export const OVERLAY_FADE_MS = 300;
 
-/** Opacity that follows `visible`: 0 -> 1 when it turns true, back to 0 when it turns false. */
-export function useFade(visible: boolean, duration: number = OVERLAY_FADE_MS): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, duration, opacity]);
-  return opacity;
+/**
+ * The move of a modal overlay's cover: in from transparent at its first showing, then to shown
+ * or hidden as `visible` turns. Run by the transition view, so no React render per frame.
+ */
+export function overlayFade(
+  visible: boolean,
+): Pick<TransitionViewProps, 'from' | 'to' | 'durationMs'> {
+  return { from: { opacity: 0 }, to: { opacity: visible ? 1 : 0 }, durationMs: OVERLAY_FADE_MS };
 }
 
 /** False until `flag` is first true, then true for the life of the view. */

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Animated, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { useFade, useLatch } from '@/alerts/overlayFade';
+import { overlayFade, useLatch } from '@/alerts/overlayFade';
 import * as assets from '@/assets';
+import { TransitionView } from '@/platform/transitionView';
 import { useAuthStore } from '@/stores/authStore';
 import { setHideThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
 import { useSystemStore } from '@/stores/systemStore';
@@ -21,7 +22,6 @@ export function ThirdPartyOauthAlert() {
   const mounted = useLatch(asked);
   // Asked for before the app was initialised, it fades in once it is.
   const visible = asked && initialized;
-  const opacity = useFade(visible);
 
   // A player who is (or becomes) signed in needs no prompt.
   useEffect(() => {
@@ -31,9 +31,10 @@ export function ThirdPartyOauthAlert() {
   if (!initialized || !mounted) return null;
 
   return (
-    <Animated.View
+    <TransitionView
+      {...overlayFade(visible)}
       testID="oauth-alert"
-      style={[styles.cover, { opacity, pointerEvents: visible ? 'auto' : 'none' }]}
+      style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
       <Pressable
         testID="oauth-alert-backdrop"
@@ -64,7 +65,7 @@ export function ThirdPartyOauthAlert() {
         <OauthButtons />
         <AgreementRow />
       </View>
-    </Animated.View>
+    </TransitionView>
   );
 }
 
