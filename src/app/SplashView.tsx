@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import * as assets from '@/assets';
 import { AnimateRedDot } from '@/game/LoadingRedDot';
 import { hideNativeSplashScreen } from '@/platform/splashScreen';
+import { StillImage } from '@/platform/stillImage';
 import { TransitionView } from '@/platform/transitionView';
 import { useSplashStore } from '@/stores/splashStore';
 
@@ -48,8 +49,8 @@ export function SplashView() {
       style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
       <View style={styles.centre}>
-        <Image source={assets.splash_glow} style={styles.glow} />
-        <Image
+        <StillImage source={assets.splash_glow} style={styles.glow} />
+        <StillImage
           source={assets.splash_wordmark}
           accessibilityLabel="plyzo"
           resizeMode="contain"

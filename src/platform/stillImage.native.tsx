@@ -1,0 +1,14 @@
+import { Image } from 'react-native';
+
+import type { StillImageProps } from './stillImage.types';
+
+export function StillImage({ source, style, resizeMode, accessibilityLabel }: StillImageProps) {
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={resizeMode}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
