@@ -1,22 +1,27 @@
 /**
- * A long session in the web build, in Chromium, against the local service: round after round,
- * the game page sends a burst of messages, the app goes to sleep and comes back (the game page is
- * loaded again), an alert is shown and confirmed, toasts come and go, and the player signs out and
- * in again as a guest. The app's heap, taken after a full collection, is compared between the end
- * of the warm-up rounds (every path taken a few times, so code and caches that stay are in place)
- * and the end of the session; the growth since the first round is printed beside it. Goal: at most
- * 5 % growth after the warm-up.
+ * A long session in the production web export of the app (the one the start-up bench builds and
+ * reuses), in Chromium, against the local service, driven as a player and the game page drive it,
+ * with no test hooks. The player first signs in as a guest; then, round after round: the game page
+ * sends a burst of messages, the app goes to sleep and comes back (the game page is loaded again),
+ * the game page's "popup:mine" opens the profile panel, whose copy button shows a toast three
+ * times, its log-out signs the player out (the guest game is loaded), and the game page's
+ * "popup:login" brings the sign-in prompt, where guest mode with the terms unticked shows the terms
+ * alert, confirmed, and then with the terms ticked shows the guest tips, confirmed, which sign the
+ * kept guest in again (the game is loaded for it).
  *
- *   npm run bundle:e2e && npx tsx bench/soak.ts          (10 minutes)
- *   SOAK_MINUTES=1 npx tsx bench/soak.ts                  (a shorter try)
+ * The app's heap, taken after full collections, is compared between the end of the warm-up rounds
+ * (every path taken a few times, so code and caches that stay are in place) and the end of the
+ * session; the growth since the first round is printed beside it. Goal: at most 5 % growth after
+ * the warm-up.
+ *
+ *   npx tsx bench/soak.ts                  (10 minutes; exports the app first when it is stale)
+ *   SOAK_MINUTES=2 npx tsx bench/soak.ts   (a shorter try)
  */
-import type { CDPSession, Frame, Page } from 'playwright-core';
-
-import { vi_VN } from '../src/i18n/locales/vi_VN';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import {
+  KEEP_NAMES_STANDIN,
   VIEWPORT,
-  callHook,
   eventually,
   gameFrame,
   gameReady,
@@ -25,13 +30,17 @@ import {
   overlayGone,
   overlayShown,
   setPageVisibility,
-  startLocalService,
 } from '../e2e/harness';
+import { startService } from '../service/src/server';
+import { vi_VN } from '../src/i18n/locales/vi_VN';
+
+import { exportDir } from './cold-start-builds';
 
 const GOAL_PERCENT = 5;
 const MINUTES = Number(process.env.SOAK_MINUTES ?? '10');
 const MESSAGES_PER_ROUND = 2000;
 const WARM_UP_ROUNDS = 5;
+const TOASTS_PER_ROUND = 3;
 
 /** Messages of the game page: real ones that change nothing on screen, and near misses. */
 const BURST = `async (count) => {
@@ -43,11 +52,8 @@ const BURST = `async (count) => {
   }
 }`;
 
-async function heapAfterCollection(page: Page, cdp: CDPSession): Promise<number> {
-  // What the development build and the debugger keep without end, which a shipped app has not:
-  // React's render timings on the performance timeline (one measure per component render), and
-  // every console call's values, kept by the protocol for a debugger.
-  await page.evaluate('performance.clearMeasures(); performance.clearMarks();');
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // The protocol keeps every console call's values for a debugger, which a shipped app has not.
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -55,11 +61,48 @@ async function heapAfterCollection(page: Page, cdp: CDPSession): Promise<number>
   return usedSize;
 }
 
+/** The game page that followed `previous` (or the first one), ready, the splash gone. */
 async function settledGame(page: Page, previous?: Frame): Promise<Frame> {
   const game = previous ? await nextGameFrame(page, previous) : await gameFrame(page);
   await gameReady(game);
   await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 20000 });
   return game;
+}
+
+/**
+ * A button of the demo game page. The panel and the prompt cover the game, so the press is
+ * dispatched to the button itself, as the game would send the message of its own accord.
+ */
+const sendFromGame = (game: Frame, id: string) =>
+  game.getByTestId(`send-${id}`).dispatchEvent('click');
+
+async function confirmAlert(page: Page, text: string): Promise<void> {
+  await eventually(() => overlayShown(page, 'alert-view'), `the alert "${text}"`);
+  const alert = page.getByTestId('alert-view');
+  await alert.getByText(text).waitFor({ state: 'visible' });
+  await alert.getByText(vi_VN.system.button.confirm, { exact: true }).click();
+  await eventually(() => overlayGone(page, 'alert-view'), `the alert "${text}" to close`);
+}
+
+/** The sign-in prompt, asked for by the game; guest mode, once refused for the terms. */
+async function signInAsGuest(page: Page, game: Frame): Promise<Frame> {
+  const prompt = page.getByTestId('oauth-alert');
+  const terms = page.getByTestId('oauth-terms-check');
+  for (const ticked of ['false', 'true']) {
+    await sendFromGame(game, 'popup-login');
+    await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
+    if ((await terms.getAttribute('aria-checked')) !== ticked) await terms.click();
+    await prompt.getByText(vi_VN.guest.oauthButtonText, { exact: true }).click();
+    await eventually(() => overlayGone(page, 'oauth-alert'), 'the sign-in prompt to go');
+    if (ticked === 'false') {
+      await confirmAlert(page, vi_VN.system.message.read_terms_before_login);
+    } else {
+      const tips = page.getByTestId('guest-tips');
+      await tips.waitFor({ state: 'visible' });
+      await tips.getByText(vi_VN.guest.alert.button, { exact: true }).click();
+    }
+  }
+  return settledGame(page, game);
 }
 
 async function round(page: Page, game: Frame): Promise<Frame> {
@@ -71,55 +114,67 @@ async function round(page: Page, game: Frame): Promise<Frame> {
   await setPageVisibility(page, 'visible');
   let current = await settledGame(page, game);
 
-  // An alert, confirmed.
-  await callHook(page, 'pushAlert', { title: 'Soak', message: 'Một thông báo' });
-  await eventually(() => overlayShown(page, 'alert-view'), 'the alert');
-  await page
-    .getByTestId('alert-view')
-    .getByText(vi_VN.system.button.confirm, { exact: true })
-    .click();
-  await eventually(() => overlayGone(page, 'alert-view'), 'the alert to close');
-
-  // Toasts, one after the other.
-  for (const text of ['Một', 'Hai', 'Ba']) await callHook(page, 'pushToast', { text, delay: 300 });
-  await eventually(
-    async () => (await callHook(page, 'queueLengths')).toasts === 0,
-    'the toasts to be shown',
-  );
-  await eventually(() => overlayGone(page, 'toast-view'), 'the last toast to go');
-
-  // Out and in again as a guest: each loads the game anew.
-  if (await callHook(page, 'isSignedIn')) {
-    await callHook(page, 'signOut');
-    current = await settledGame(page, current);
+  // The profile panel, asked for by the game; its copy button's toasts, one after the other.
+  await sendFromGame(current, 'popup-mine');
+  const panel = page.getByTestId('user-profile');
+  await panel.getByTestId('profile-cs').waitFor({ state: 'visible' });
+  for (let i = 0; i < TOASTS_PER_ROUND; i += 1) {
+    await panel.getByTestId('profile-copy').click();
+    await page
+      .getByTestId('toast-view')
+      .getByText(vi_VN.user_profile.copied)
+      .waitFor({ state: 'visible' });
+    await page.getByTestId('toast-view').waitFor({ state: 'detached' });
   }
-  await callHook(page, 'signInAsGuest');
-  await eventually(() => callHook(page, 'isSignedIn'), 'the sign-in');
-  return settledGame(page, current);
+
+  // Its log-out: the panel closes and the guest game is loaded.
+  await panel.getByTestId('profile-logout').click();
+  await panel.waitFor({ state: 'detached' });
+  current = await settledGame(page, current);
+
+  // In again as the kept guest: the game is loaded for it.
+  return signInAsGuest(page, current);
+}
+
+async function newContext(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  origin: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  // The copy button writes to the clipboard, which a page may do once allowed.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  return context;
 }
 
 async function main(): Promise<void> {
-  const browser = await launchBrowser();
-  const service = await startLocalService();
+  const webDir = exportDir('app', 'web');
+  const browser = await launchBrowser(webDir);
+  // As shipped: no development routes or fault settings.
+  const service = await startService({ port: 0, dataDir: null, webDir });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    const context = await newContext(browser, service.url);
     const page = await context.newPage();
-    // Functions handed to `evaluate` may call the compiler's name helper.
-    await page.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
+    await page.addInitScript(KEEP_NAMES_STANDIN);
     await page.goto(`${service.url}/`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
 
-    let game = await settledGame(page);
+    let game = await signInAsGuest(page, await settledGame(page));
     const started = Date.now();
     game = await round(page, game);
-    const first = await heapAfterCollection(page, cdp);
+    const first = await heapAfterCollection(cdp);
     let rounds = 1;
     while (rounds < WARM_UP_ROUNDS) {
       game = await round(page, game);
       rounds += 1;
     }
-    const warm = await heapAfterCollection(page, cdp);
+    const warm = await heapAfterCollection(cdp);
     const end = started + MINUTES * 60_000;
     let nextReport = Date.now() + 60_000;
     while (Date.now() < end) {
@@ -127,18 +182,19 @@ async function main(): Promise<void> {
       rounds += 1;
       if (Date.now() >= nextReport) {
         nextReport += 60_000;
-        const heap = await heapAfterCollection(page, cdp);
+        const heap = await heapAfterCollection(cdp);
         const minutes = ((Date.now() - started) / 60_000).toFixed(1);
         console.log(`  ${minutes} min, ${rounds} rounds: heap ${(heap / 1e6).toFixed(2)} MB`);
       }
     }
-    const last = await heapAfterCollection(page, cdp);
+    const last = await heapAfterCollection(cdp);
     const percent = (from: number) => (((last - from) / from) * 100).toFixed(2);
     const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
     const minutes = ((Date.now() - started) / 60_000).toFixed(1);
     console.log(
       `soak: ${rounds} rounds in ${minutes} min (${rounds * MESSAGES_PER_ROUND} page messages, ` +
-        `${rounds} sleeps, alerts and sign-ins, ${rounds * 3} toasts)`,
+        `${rounds} sleeps, ${rounds * 2} alerts, ${rounds * TOASTS_PER_ROUND} toasts, ` +
+        `${rounds} sign-outs and guest sign-ins)`,
     );
     console.log(
       `heap after round 1: ${megabytes(first)}, after the ${WARM_UP_ROUNDS} warm-up rounds: ` +
@@ -148,6 +204,10 @@ async function main(): Promise<void> {
       `heap growth after the warm-up: ${percent(warm)} % (goal: at most ${GOAL_PERCENT} %); ` +
         `since round 1: ${percent(first)} %`,
     );
+    if (pageErrors.length > 0) {
+      console.log(`uncaught page errors: ${pageErrors.length}; the first: ${pageErrors[0]}`);
+      process.exitCode = 1;
+    }
     await context.close();
   } finally {
     await browser.close();

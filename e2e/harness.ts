@@ -39,9 +39,10 @@ export function findChromium(): string {
   );
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run the bundle export first (npm test does)`);
+/** `webDir`: the web build the browser will be shown, checked to be there first. */
+export async function launchBrowser(webDir = WEB_DIR): Promise<Browser> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run the bundle export first (npm test does)`);
   }
   return chromium.launch({
     executablePath: findChromium(),
@@ -72,7 +73,11 @@ export interface AppSession {
   pageErrors: string[];
 }
 
-const KEEP_NAMES_STANDIN = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+/**
+ * tsx compiles these files keeping function names, so functions handed to `evaluate` may call
+ * its `__name` helper: a page that is given them needs this as an init script.
+ */
+export const KEEP_NAMES_STANDIN = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
 
 export async function openApp(
   browser: Browser,
