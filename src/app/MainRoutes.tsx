@@ -1,10 +1,7 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
-
+import { NavigationHeader } from '@/game/NavigationHeader';
 import { SimpleWebview, type SimpleWebviewParams } from '@/game/SimpleWebview';
+import { createStackNavigator } from '@/platform/stackNavigator';
+import type { StackScreenOptions } from '@/platform/stackNavigator.types';
 import { DevOauthBindScreen } from '@/signin/DevOauthBindScreen';
 
 import { HomeScene } from './HomeScene';
@@ -23,13 +20,9 @@ declare global {
   }
 }
 
-// The native stack: the system's own transitions and back gesture on phones (no gesture
-// library, no second renderer in the bundle), a plain stack of views on the web.
-const Stack = createNativeStackNavigator<MainRouteParams>();
+const Stack = createStackNavigator<MainRouteParams>();
 
-const screenOptions: NativeStackNavigationOptions = {
-  // Android: the new screen slides in from the right over the one below, which stays in place.
-  ...(Platform.OS === 'android' ? { animation: 'slide_from_right' as const } : {}),
+const screenOptions: StackScreenOptions = {
   headerStyle: { backgroundColor: 'rgb(255, 255, 255)' },
   // No line or shadow under the header.
   headerShadowVisible: false,
@@ -41,7 +34,14 @@ export function MainRoutes() {
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={HomeScene} options={{ headerShown: false }} />
       <Stack.Screen name="SimpleWebview" component={SimpleWebview} />
-      {__DEV__ ? <Stack.Screen name="DevOauthBind" component={DevOauthBindScreen} /> : null}
+      {__DEV__ ? (
+        <Stack.Screen
+          name="DevOauthBind"
+          component={DevOauthBindScreen}
+          // The app's own back arrow: the web stack draws no default one.
+          options={NavigationHeader({ title: 'DevOauthBind' })}
+        />
+      ) : null}
     </Stack.Navigator>
   );
 }

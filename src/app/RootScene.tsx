@@ -1,11 +1,11 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { enableFreeze } from 'react-native-screens';
 
 import { AlertManagerView } from '@/alerts/AlertManagerView';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
 import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
+import { freezeScreensOutOfView } from '@/platform/stackNavigator';
 
 import { CurrentStatusBar } from './CurrentStatusBar';
 import { TaskAlertManager } from './deferredViews';
@@ -15,7 +15,7 @@ import { setTestNavigation } from './testHooks';
 import { useInitEvent, useInitState } from './useGlobal';
 
 // Screens out of view are not drawn again until they come back.
-enableFreeze(true);
+freezeScreensOutOfView();
 
 export function RootScene() {
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { arrow_back_dark } from '@/assets';
+import type { StackScreenOptions } from '@/platform/stackNavigator.types';
 import { useDebounce } from '@/utils/useDebounce';
 
 const DEFAULT_TITLE_COLOR = 'rgb(57, 57, 58)';
@@ -45,7 +45,7 @@ export interface NavigationHeaderOptions {
   renderLeft?: () => ReactNode;
   renderTitle?: () => ReactNode;
   renderRight?: () => ReactNode;
-  otherParams?: Partial<NativeStackNavigationOptions> & { headerTitleStyle?: { color?: string } };
+  otherParams?: StackScreenOptions & { headerTitleStyle?: { color?: string } };
 }
 
 /** The header options of a stack route: back control, title and optional right content. */
@@ -55,7 +55,7 @@ export function NavigationHeader({
   renderTitle,
   renderRight,
   otherParams,
-}: NavigationHeaderOptions): Partial<NativeStackNavigationOptions> {
+}: NavigationHeaderOptions): StackScreenOptions {
   const titleColor = otherParams?.headerTitleStyle?.color;
   return {
     headerLeft: () =>
