@@ -9,10 +9,11 @@
  * alert, confirmed, and then with the terms ticked shows the guest tips, confirmed, which sign the
  * kept guest in again (the game is loaded for it).
  *
- * The app's heap, taken after full collections, is compared between the end of the warm-up rounds
- * (every path taken a few times, so code and caches that stay are in place) and the end of the
- * session; the growth since the first round is printed beside it. Goal: at most 5 % growth after
- * the warm-up.
+ * The app's heap (V8's used size), taken after full collections, is compared between the end of
+ * the warm-up rounds (every path taken a few times) and the end of the session; the growth since
+ * the first round is printed beside it. Goal: at most 5 % growth after the warm-up. Heap snapshots
+ * at both points then split the change by kind: the compiled code V8 goes on making as the app's
+ * functions grow hot, tier after tier, apart from the objects and strings the page holds.
  *
  *   npx tsx bench/soak.ts                  (10 minutes; exports the app first when it is stale)
  *   SOAK_MINUTES=2 npx tsx bench/soak.ts   (a shorter try)
@@ -59,6 +60,49 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** Kinds of the heap snapshot's nodes, by their node type. */
+const KINDS: Record<string, string> = {
+  // V8's own for the functions that run: machine code, bytecode, feedback and their tables.
+  code: 'compiled code',
+  string: 'strings',
+  'concatenated string': 'strings',
+  'sliced string': 'strings',
+};
+
+/**
+ * The heap's self sizes by kind, from a snapshot taken after full collections: what grows is
+ * told apart, compiled code (which V8 makes as functions grow hot) from the page's own objects.
+ * Native nodes are left out, as the heap usage above leaves out the browser's own memory.
+ */
+async function heapComposition(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const sizes = new Map<string, number>();
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[snapshot.nodes[at + typeField]];
+    if (type === 'native' || type === 'synthetic') continue;
+    const kind = KINDS[type] ?? 'objects';
+    sizes.set(kind, (sizes.get(kind) ?? 0) + snapshot.nodes[at + sizeField]);
+  }
+  return sizes;
 }
 
 /** The game page that followed `previous` (or the first one), ready, the splash gone. */
@@ -175,6 +219,7 @@ async function main(): Promise<void> {
       rounds += 1;
     }
     const warm = await heapAfterCollection(cdp);
+    const warmKinds = await heapComposition(cdp);
     const end = started + MINUTES * 60_000;
     let nextReport = Date.now() + 60_000;
     while (Date.now() < end) {
@@ -188,6 +233,7 @@ async function main(): Promise<void> {
       }
     }
     const last = await heapAfterCollection(cdp);
+    const lastKinds = await heapComposition(cdp);
     const percent = (from: number) => (((last - from) / from) * 100).toFixed(2);
     const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
     const minutes = ((Date.now() - started) / 60_000).toFixed(1);
@@ -204,6 +250,11 @@ async function main(): Promise<void> {
       `heap growth after the warm-up: ${percent(warm)} % (goal: at most ${GOAL_PERCENT} %); ` +
         `since round 1: ${percent(first)} %`,
     );
+    const kinds = [...lastKinds.keys()].map((kind) => {
+      const change = (lastKinds.get(kind) ?? 0) - (warmKinds.get(kind) ?? 0);
+      return `${kind} ${change < 0 ? '-' : '+'}${(Math.abs(change) / 1e6).toFixed(3)} MB`;
+    });
+    console.log(`heap snapshots, change after the warm-up by kind: ${kinds.join(', ')}`);
     if (pageErrors.length > 0) {
       console.log(`uncaught page errors: ${pageErrors.length}; the first: ${pageErrors[0]}`);
       process.exitCode = 1;
