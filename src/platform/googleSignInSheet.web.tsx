@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { logger } from '@/utils/logger';
 
@@ -140,7 +140,7 @@ function Sheet({ request }: { request: SheetRequest }) {
         {accounts === undefined ? (
           <ActivityIndicator testID="google-sheet-loading" color="#1a73e8" style={styles.spinner} />
         ) : (
-          <ScrollView style={styles.list}>
+          <View testID="google-sheet-list" style={styles.list}>
             {accounts.map((account) => (
               <AccountRow
                 key={account.email}
@@ -148,7 +148,7 @@ function Sheet({ request }: { request: SheetRequest }) {
                 onPress={() => finish(request, account)}
               />
             ))}
-          </ScrollView>
+          </View>
         )}
       </View>
     </View>
@@ -187,7 +187,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: '#202124', textAlign: 'center', marginTop: 10 },
   subtitle: { fontSize: 13, color: '#5f6368', textAlign: 'center', marginTop: 4, marginBottom: 8 },
   spinner: { marginVertical: 20 },
-  list: { flexGrow: 0 },
+  // The browser scrolls a long list itself; react-native-web hands the overflow axes to the
+  // element as they are.
+  list: { flexGrow: 0, flexShrink: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
   row: {
     flexDirection: 'row',
     alignItems: 'center',
