@@ -1,5 +1,5 @@
-// A bare stack navigator for component tests: it draws its focused screen only. The app's stack
-// navigator needs the gesture handler's native module, which the test runtime lacks.
+// A bare stack navigator for component tests: it draws its focused screen only, with no header or
+// screen containers of the app's route stack around it.
 import {
   createNavigatorFactory,
   NavigationContainer,
