@@ -14,7 +14,7 @@ import { logger } from '@/utils/logger';
 
 import { isEnvelope } from './api/envelope';
 import { buildAlert, isTimeoutClass, timeoutLogContent, type ApiAlert } from './api/failure';
-import { maskHeaders } from './api/headers';
+import { maskHeaders, NO_XSRF_COOKIE } from './api/headers';
 import { joinUrl } from './api/url';
 
 export type { ApiEnvelope } from './api/envelope';
@@ -74,6 +74,7 @@ export function createApiInstance({
   const instance = create({
     baseURL: mainUrl,
     timeout: timeoutSeconds === undefined ? DEFAULT_TIMEOUT_MS : timeoutSeconds * 1000,
+    xsrfCookieName: NO_XSRF_COOKIE,
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',

@@ -14,3 +14,10 @@ export function maskHeaders(headers: Record<string, unknown> | undefined): Recor
   }
   return out;
 }
+
+/**
+ * The service takes a bearer token and sets no request-forgery cookie. Without a cookie name the
+ * browser's client sends at once instead of reading its cookie store first, a wait of a turn of
+ * the event loop (tens of milliseconds while the app starts) before every request.
+ */
+export const NO_XSRF_COOKIE = '';

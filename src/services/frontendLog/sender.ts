@@ -1,5 +1,7 @@
 import { create } from 'axios';
 
+import { NO_XSRF_COOKIE } from '@/services/api/headers';
+
 import type { LogEndpoints, LogHeaders, QueueEntry } from './types';
 
 const ACTION_LINE = '{"create":{}}\n';
@@ -43,6 +45,7 @@ export class LogServiceBusy extends Error {
 
 // Its own client: the service client's defaults, steps and time-out are not the log's.
 const client = create({
+  xsrfCookieName: NO_XSRF_COOKIE,
   // The status is judged here, below, not by the client.
   validateStatus: () => true,
   responseType: 'text',
