@@ -17,6 +17,8 @@
  *
  *   npx tsx bench/soak.ts                  (10 minutes; exports the app first when it is stale)
  *   SOAK_MINUTES=2 npx tsx bench/soak.ts   (a shorter try)
+ *   SOAK_JS_FLAGS=--jitless npx tsx bench/soak.ts
+ *       (V8 switches for the browser: without its compilers, what compiled code adds is gone)
  */
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
@@ -42,6 +44,7 @@ const MINUTES = Number(process.env.SOAK_MINUTES ?? '10');
 const MESSAGES_PER_ROUND = 2000;
 const WARM_UP_ROUNDS = 5;
 const TOASTS_PER_ROUND = 3;
+const JS_FLAGS = process.env.SOAK_JS_FLAGS ?? '';
 
 /** Messages of the game page: real ones that change nothing on screen, and near misses. */
 const BURST = `async (count) => {
@@ -196,7 +199,7 @@ async function newContext(
 
 async function main(): Promise<void> {
   const webDir = exportDir('app', 'web');
-  const browser = await launchBrowser(webDir);
+  const browser = await launchBrowser(webDir, JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
   // As shipped: no development routes or fault settings.
   const service = await startService({ port: 0, dataDir: null, webDir });
   try {
@@ -240,7 +243,7 @@ async function main(): Promise<void> {
     console.log(
       `soak: ${rounds} rounds in ${minutes} min (${rounds * MESSAGES_PER_ROUND} page messages, ` +
         `${rounds} sleeps, ${rounds * 2} alerts, ${rounds * TOASTS_PER_ROUND} toasts, ` +
-        `${rounds} sign-outs and guest sign-ins)`,
+        `${rounds} sign-outs and guest sign-ins)${JS_FLAGS ? `, V8 switches ${JS_FLAGS}` : ''}`,
     );
     console.log(
       `heap after round 1: ${megabytes(first)}, after the ${WARM_UP_ROUNDS} warm-up rounds: ` +

@@ -39,8 +39,14 @@ export function findChromium(): string {
   );
 }
 
-/** `webDir`: the web build the browser will be shown, checked to be there first. */
-export async function launchBrowser(webDir = WEB_DIR): Promise<Browser> {
+/**
+ * `webDir`: the web build the browser will be shown, checked to be there first; `extraArgs`: more
+ * command-line switches for Chromium.
+ */
+export async function launchBrowser(
+  webDir = WEB_DIR,
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run the bundle export first (npm test does)`);
   }
@@ -53,6 +59,7 @@ export async function launchBrowser(webDir = WEB_DIR): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
