@@ -13,7 +13,7 @@
  * the warm-up rounds (every path taken a few times) and the end of the session; the growth since
  * the first round is printed beside it. Goal: at most 5 % growth after the warm-up. Heap snapshots
  * at both points then split the change by kind: the compiled code V8 goes on making as the app's
- * functions grow hot, tier after tier, apart from the objects and strings the page holds.
+ * functions grow hot, tier after tier, beside the objects and strings the page holds.
  *
  *   npx tsx bench/soak.ts                  (10 minutes; exports the app first when it is stale)
  *   SOAK_MINUTES=2 npx tsx bench/soak.ts   (a shorter try)
@@ -75,9 +75,9 @@ const KINDS: Record<string, string> = {
 };
 
 /**
- * The heap's self sizes by kind, from a snapshot taken after full collections: what grows is
- * told apart, compiled code (which V8 makes as functions grow hot) from the page's own objects.
- * Native nodes are left out, as the heap usage above leaves out the browser's own memory.
+ * The heap's self sizes by kind, from a snapshot taken after full collections, so that compiled
+ * code (which V8 makes as functions grow hot) is seen beside the page's own objects. Native nodes
+ * are left out, as the heap usage above leaves out the browser's own memory.
  */
 async function heapComposition(cdp: CDPSession): Promise<Map<string, number>> {
   const chunks: string[] = [];
