@@ -64,9 +64,12 @@ export async function launchBrowser(
   });
 }
 
-/** `options.configFile`: a configuration of the journey's own instead of service/config.json. */
+/**
+ * `options.configFile`: a configuration of the journey's own instead of service/config.json;
+ * `options.webDir`: another web build of the app than the development one.
+ */
 export async function startLocalService(
-  options: Pick<ServiceOptions, 'configFile'> = {},
+  options: Pick<ServiceOptions, 'configFile' | 'webDir'> = {},
 ): Promise<RunningService> {
   return startService({ port: 0, dataDir: null, webDir: WEB_DIR, dev: true, ...options });
 }
@@ -338,7 +341,7 @@ export function journeyEnvironment(
   let browser: Browser | undefined;
   let service: RunningService | undefined;
   before(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.webDir);
     service = await startLocalService(options);
   });
   afterEach(async () => {
