@@ -37,6 +37,6 @@ npm run --silent check:native
 
 step "end-to-end"
 # The journeys drive a development web build (its debug lines on), in Chromium, against the
-# local service that each test file starts.
+# local service that each test file starts; one of them drives the production export made above.
 quiet "bundle:e2e"
 E2E_WEB_DIR="$PWD/dist/e2e/web" npm run --silent e2e
