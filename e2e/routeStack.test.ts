@@ -27,6 +27,7 @@ describe('the route stack', () => {
     const game = await gameFrame(page);
     await gameReady(game);
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.title(), 'Home');
     const loadsBefore = gameLoads.length;
     // Something only this load of the game page holds.
     await game.evaluate('window.__thisLoad = "first"');
@@ -37,6 +38,12 @@ describe('the route stack', () => {
     assert.equal(await callHook(page, 'navigate', 'SimpleWebview', { url: address, title }), true);
     const header = page.getByTestId('header-title');
     await eventually(async () => (await header.textContent()) === title, 'the header title');
+    // The tab follows the route on top: its title option, else its name (the header's title is
+    // drawn by the route, not given as that option).
+    await eventually(
+      async () => (await page.title()) === 'SimpleWebview',
+      'the tab title of the page',
+    );
     await page.getByTestId('loading-red-dot').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('game-webview').isVisible(), false);
 
@@ -68,6 +75,7 @@ describe('the route stack', () => {
     assert.equal(page.frames().includes(game), true, 'the same game frame');
     assert.equal(await game.evaluate('window.__thisLoad'), 'first');
     assert.equal(gameLoads.length, loadsBefore, 'no new load of the game page');
+    await eventually(async () => (await page.title()) === 'Home', 'the tab title of the game');
     await screenshot(page, 'route-stack-back');
     await context.close();
   });

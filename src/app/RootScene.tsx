@@ -1,10 +1,11 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { AlertManagerView } from '@/alerts/AlertManagerView';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
 import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
+import { NavigationContainer } from '@/platform/navigationContainer';
 import { freezeScreensOutOfView } from '@/platform/stackNavigator';
 
 import { CurrentStatusBar } from './CurrentStatusBar';
