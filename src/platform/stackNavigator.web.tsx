@@ -85,35 +85,16 @@ function StackHeader({ options, routeName }: HeaderProps) {
  * Every route of the stack stays mounted, so the one below (the game) keeps its page while
  * another is on top; only the focused one is drawn.
  */
-function WebStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-}: StackNavigatorProps) {
+function WebStack(props: StackNavigatorProps) {
   const { colors } = useTheme();
+  // The navigator's props are the builder's options, router options among them.
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     StackScreenOptions,
     StackEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.fill}>
