@@ -26,13 +26,12 @@ import {
   KEEP_NAMES_STANDIN,
   VIEWPORT,
   eventually,
-  gameFrame,
-  gameReady,
   launchBrowser,
-  nextGameFrame,
   overlayGone,
   overlayShown,
+  sendFromGame,
   setPageVisibility,
+  settledGame,
 } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
@@ -107,21 +106,6 @@ async function heapComposition(cdp: CDPSession): Promise<Map<string, number>> {
   }
   return sizes;
 }
-
-/** The game page that followed `previous` (or the first one), ready, the splash gone. */
-async function settledGame(page: Page, previous?: Frame): Promise<Frame> {
-  const game = previous ? await nextGameFrame(page, previous) : await gameFrame(page);
-  await gameReady(game);
-  await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 20000 });
-  return game;
-}
-
-/**
- * A button of the demo game page. The panel and the prompt cover the game, so the press is
- * dispatched to the button itself, as the game would send the message of its own accord.
- */
-const sendFromGame = (game: Frame, id: string) =>
-  game.getByTestId(`send-${id}`).dispatchEvent('click');
 
 async function confirmAlert(page: Page, text: string): Promise<void> {
   await eventually(() => overlayShown(page, 'alert-view'), `the alert "${text}"`);

@@ -324,6 +324,21 @@ export async function gameReady(game: Frame): Promise<void> {
   );
 }
 
+/** The game page that followed `previous` (or the first one), ready, with the splash gone. */
+export async function settledGame(page: Page, previous?: Frame): Promise<Frame> {
+  const game = previous ? await nextGameFrame(page, previous) : await gameFrame(page);
+  await gameReady(game);
+  await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 20000 });
+  return game;
+}
+
+/**
+ * A button of the demo game page. A panel or prompt may cover the game, so the press is
+ * dispatched to the button itself, as the game would send the message of its own accord.
+ */
+export const sendFromGame = (game: Frame, id: string) =>
+  game.getByTestId(`send-${id}`).dispatchEvent('click');
+
 export interface JourneyEnvironment {
   readonly browser: Browser;
   readonly service: RunningService;

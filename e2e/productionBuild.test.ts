@@ -2,23 +2,20 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
-
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 
 import {
   REPO_ROOT,
   VIEWPORT,
   eventually,
-  gameFrame,
-  gameReady,
   journeyEnvironment,
-  nextGameFrame,
   openApp,
   overlayGone,
   overlayShown,
   screenshot,
+  sendFromGame,
   setFault,
+  settledGame,
 } from './harness';
 
 /**
@@ -31,17 +28,6 @@ const PRODUCTION_WEB_DIR = path.join(REPO_ROOT, 'dist', 'check', 'web');
 
 const AD_REQUEST = '/dev-api/ads/rewarded';
 const TASK = { id: 101, amount: 500 };
-
-/** A button of the demo game page, pressed as the game would send its message. */
-const sendFromGame = (game: Frame, id: string) =>
-  game.getByTestId(`send-${id}`).dispatchEvent('click');
-
-async function settledGame(page: Page, previous?: Frame): Promise<Frame> {
-  const game = previous ? await nextGameFrame(page, previous) : await gameFrame(page);
-  await gameReady(game);
-  await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 20000 });
-  return game;
-}
 
 describe('production web build', () => {
   const env = journeyEnvironment({ webDir: PRODUCTION_WEB_DIR });

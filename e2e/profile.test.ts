@@ -19,6 +19,7 @@ import {
   openApp,
   overlayShown,
   screenshot,
+  sendFromGame,
   serviceState,
   setFault,
   setPageVisibility,
@@ -98,13 +99,6 @@ describe('profile panel', () => {
     page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
 
   const panel = (page: Page) => page.getByTestId('user-profile');
-
-  /**
-   * A button of the demo game page. Once the panel is open it covers the game, so the press is
-   * dispatched to the button itself, as the game would send the message of its own accord.
-   */
-  const sendFromGame = (game: Frame, id: string) =>
-    game.getByTestId(`send-${id}`).dispatchEvent('click');
 
   async function openPanel(player: Player, id = 'popup-mine'): Promise<void> {
     await sendFromGame(player.game, id);
