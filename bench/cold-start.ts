@@ -50,6 +50,7 @@ interface Sample {
 declare global {
   interface Window {
     __bench?: PageState;
+    __benchFirst?: () => void;
     __benchReady?: () => void;
   }
 }
@@ -68,7 +69,9 @@ const PROBE = `(() => {
     onScheduleFiberRoot() {},
     onCommitFiberRoot() {
       state.commits += 1;
-      if (state.firstCommitAt === null) state.firstCommitAt = performance.now();
+      if (state.firstCommitAt !== null) return;
+      state.firstCommitAt = performance.now();
+      if (window.__benchFirst) window.__benchFirst();
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -95,6 +98,7 @@ const GAME_BRIDGE = `(() => {
     postMessage(text) {
       if (String(text).startsWith('ready') && window.__bench.readyAt === null) {
         window.__bench.readyAt = performance.now();
+        window.__benchReady();
       }
     },
   };
@@ -107,6 +111,46 @@ async function freshPage(browser: Browser): Promise<{ context: BrowserContext; p
     hasTouch: true,
   });
   return { context, page: await context.newPage() };
+}
+
+/**
+ * A promise kept when the page calls `window[name]()`. The driver waits on it instead of
+ * evaluating in the page: its first evaluation compiles Playwright's own script in the page,
+ * some 10 ms of main-thread work that would land inside the load being measured.
+ */
+async function pageSignal(
+  context: BrowserContext,
+  name: '__benchFirst' | '__benchReady',
+  onSignal: () => void = () => undefined,
+): Promise<{ signalled: Promise<void> }> {
+  let resolve: () => void = () => undefined;
+  const signalled = new Promise<void>((done) => {
+    resolve = done;
+  });
+  await context.exposeFunction(name, () => {
+    onSignal();
+    resolve();
+  });
+  // Wrapped: an async function's result that is itself a promise would be waited for here.
+  return { signalled };
+}
+
+/** Opens `url` and waits for the signal, no longer than the timeout. */
+async function loadUntil(
+  page: Page,
+  url: string,
+  { signalled }: { signalled: Promise<void> },
+): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no signal from ${url}`)), TIMEOUT_MS);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await Promise.race([signalled, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function readState(page: Page): Promise<PageState> {
@@ -123,15 +167,11 @@ async function measureApp(browser: Browser, url: string): Promise<Sample & { gam
     context.on('request', (request) => {
       requests.push(`${request.method()} ${request.url()}`);
     });
-    await context.exposeFunction('__benchReady', () => {
+    const ready = await pageSignal(context, '__benchReady', () => {
       requestsAtReady = [...requests];
     });
     await context.addInitScript(PROBE);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__bench?.readyAt !== null, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    });
+    await loadUntil(page, url, ready);
     // The splash fades after "ready"; its commits count once it is gone.
     await page
       .locator('[data-testid="splash-view"]')
@@ -174,12 +214,9 @@ async function measureBlank(browser: Browser, url: string): Promise<Sample> {
     context.on('request', () => {
       requests += 1;
     });
+    const first = await pageSignal(context, '__benchFirst');
     await context.addInitScript(PROBE);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__bench?.firstCommitAt !== null, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    });
+    await loadUntil(page, url, first);
     const state = await readState(page);
     return { ms: state.firstCommitAt as number, requests };
   } finally {
@@ -190,12 +227,9 @@ async function measureBlank(browser: Browser, url: string): Promise<Sample> {
 async function measureGame(browser: Browser, url: string): Promise<Sample> {
   const { context, page } = await freshPage(browser);
   try {
+    const ready = await pageSignal(context, '__benchReady');
     await context.addInitScript(GAME_BRIDGE);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__bench?.readyAt !== null, undefined, {
-      timeout: TIMEOUT_MS,
-      polling: 50,
-    });
+    await loadUntil(page, url, ready);
     return { ms: (await readState(page)).readyAt as number };
   } finally {
     await context.close();
