@@ -9,8 +9,9 @@
  *   performance mark), served by the local service with its game page;
  * - blank: navigation start until the blank app's first React commit;
  * - game: navigation start until the game page alone posts "ready" (a stand-in bridge takes it).
- * Also: the app's first commit, requests and React commits before "ready", commits while the
- * splash goes, and addresses asked for twice before "ready".
+ * Also: the app's first commit, when the configuration's answer came and when the game's frame
+ * began to load, requests and React commits before "ready", commits while the splash goes, and
+ * addresses asked for twice before "ready".
  */
 import path from 'node:path';
 
@@ -38,6 +39,9 @@ interface PageState {
 interface Sample {
   ms: number;
   firstCommitMs?: number;
+  /** When the configuration's answer had come in, and when the game page's frame began to load. */
+  configAnsweredMs?: number;
+  gameFrameMs?: number;
   /** All requests, the game page's own included (as the browser reported them by "ready"). */
   requests?: number;
   /** The app's own: its document and those its timeline shows started before "ready". */
@@ -179,12 +183,17 @@ async function measureApp(browser: Browser, url: string): Promise<Sample & { gam
     const state = await readState(page);
     const seen = requestsAtReady ?? requests;
     // The app's own, from its document's timeline: every request it started before "ready".
-    const own = await page.evaluate((readyAt) => {
-      const started = performance
+    const { own, configAnsweredMs, gameFrameMs } = await page.evaluate((readyAt) => {
+      const entries = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < readyAt)
-        .map((entry) => entry.name);
-      return [location.href, ...started];
+        .filter((entry) => entry.startTime < readyAt) as PerformanceResourceTiming[];
+      const config = entries.find((entry) => entry.name.includes('/cmm/config/system'));
+      const frame = entries.find((entry) => entry.name.includes('/game.html'));
+      return {
+        own: [location.href, ...entries.map((entry) => entry.name)],
+        configAnsweredMs: config?.responseEnd,
+        gameFrameMs: frame?.startTime,
+      };
     }, state.readyAt as number);
     const counts = new Map<string, number>();
     for (const request of own) counts.set(request, (counts.get(request) ?? 0) + 1);
@@ -195,6 +204,8 @@ async function measureApp(browser: Browser, url: string): Promise<Sample & { gam
     return {
       ms: state.readyAt as number,
       firstCommitMs: state.firstCommitAt ?? undefined,
+      configAnsweredMs,
+      gameFrameMs,
       requests: seen.length,
       appRequests: own,
       commits: state.commitsAtReady ?? undefined,
@@ -311,6 +322,18 @@ async function main(): Promise<void> {
       line(
         'app: first render',
         app.map((s) => s.firstCommitMs ?? NaN),
+      ),
+    );
+    console.log(
+      line(
+        'app: configuration answered',
+        app.map((s) => s.configAnsweredMs ?? NaN),
+      ),
+    );
+    console.log(
+      line(
+        'app: game frame opened',
+        app.map((s) => s.gameFrameMs ?? NaN),
       ),
     );
     console.log(
