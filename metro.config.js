@@ -1,7 +1,24 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readEnvFile, settingFrom } = require('./scripts/envSettings');
+
 const config = getDefaultConfig(__dirname);
+
+// The web build carries the app's settings inside a transformed module (Expo inlines the
+// manifest), and a transform's cache key knows nothing of them: a build made with other settings
+// would take that module from the cache, settings and all. Each set of settings has its own keys.
+const defaults = readEnvFile(path.join(__dirname, '.env.example'));
+const settings = Object.keys(defaults).map((name) => [
+  name,
+  settingFrom(name, process.env, defaults),
+]);
+config.cacheVersion = `${config.cacheVersion}:${crypto
+  .createHash('sha256')
+  .update(JSON.stringify(settings))
+  .digest('hex')
+  .slice(0, 16)}`;
 
 // axios's browser entry is its source tree (some sixty modules); the web gets the one-file build
 // the phones already use.
