@@ -98,12 +98,28 @@ function newestSource(variant: Variant): number {
   return newest;
 }
 
+/**
+ * The app is built as it is released: the "prod" environment, whose empty service host is the
+ * origin that served the page, so it still talks to the local service. A test environment
+ * would also draw the connecting indicator that release builds leave out.
+ */
+const APP_BUILD_ENV = { APP_API_ENVIRONMENT: 'prod' };
+
 /** The folder of the variant's production export for the target, built when missing or stale. */
 export function exportDir(variant: Variant, target: Target): string {
   const cwd = variant === 'app' ? REPO_ROOT : blankProject();
   const out = path.join(OUT_ROOT, `${variant}-${target}`);
-  const stamp = fs.statSync(path.join(out, STAMP), { throwIfNoEntry: false });
-  if (stamp && stamp.mtimeMs > newestSource(variant) && process.env.BENCH_REBUILD !== '1') {
+  const buildEnv = variant === 'app' ? APP_BUILD_ENV : {};
+  // The stamp names the settings the export was made with; other settings make it stale.
+  const stampText = JSON.stringify(buildEnv);
+  const stampFile = path.join(out, STAMP);
+  const stamp = fs.statSync(stampFile, { throwIfNoEntry: false });
+  if (
+    stamp &&
+    stamp.mtimeMs > newestSource(variant) &&
+    fs.readFileSync(stampFile, 'utf8') === stampText &&
+    process.env.BENCH_REBUILD !== '1'
+  ) {
     return out;
   }
   const platforms =
@@ -114,11 +130,11 @@ export function exportDir(variant: Variant, target: Target): string {
   fs.rmSync(out, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', ...platforms, ...maps, '--output-dir', out], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: 15 * 60 * 1000,
   });
-  fs.writeFileSync(path.join(out, STAMP), new Date().toISOString());
+  fs.writeFileSync(stampFile, stampText);
   return out;
 }
 
