@@ -2,7 +2,6 @@ import { NavigationHeader } from '@/game/NavigationHeader';
 import { SimpleWebview, type SimpleWebviewParams } from '@/game/SimpleWebview';
 import { createStackNavigator } from '@/platform/stackNavigator';
 import type { StackScreenOptions } from '@/platform/stackNavigator.types';
-import { DevOauthBindScreen } from '@/signin/DevOauthBindScreen';
 
 import { HomeScene } from './HomeScene';
 
@@ -37,7 +36,12 @@ export function MainRoutes() {
       {__DEV__ ? (
         <Stack.Screen
           name="DevOauthBind"
-          component={DevOauthBindScreen}
+          // Required under the flag, so that a shipped bundle holds none of the screen's code.
+          getComponent={() =>
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            (require('@/signin/DevOauthBindScreen') as typeof import('@/signin/DevOauthBindScreen'))
+              .DevOauthBindScreen
+          }
           // The app's own back arrow: the web stack draws no default one.
           options={NavigationHeader({ title: 'DevOauthBind' })}
         />
