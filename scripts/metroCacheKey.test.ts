@@ -1,6 +1,10 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
-const METRO_CONFIG = path.join(__dirname, '..', 'metro.config.js');
+import { readEnvFile } from './envSettings';
+
+const ROOT = path.join(__dirname, '..');
+const METRO_CONFIG = path.join(ROOT, 'metro.config.js');
 const saved = { ...process.env };
 afterEach(() => {
   process.env = { ...saved };
@@ -33,5 +37,16 @@ describe("the transform cache follows the build's settings", () => {
     );
     // An empty value is unset, as everywhere else: .env.example's value stands.
     expect(cacheVersionWith({ APP_API_ENVIRONMENT: '' })).toBe(cacheVersionWith({}));
+  });
+
+  test('the key is made from every setting the app config reads', () => {
+    // The cache key takes the names of .env.example; a setting read without a line there would
+    // not change it.
+    const named = Object.keys(readEnvFile(path.join(ROOT, '.env.example')));
+    const read = [
+      ...fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8').matchAll(/'(APP_[A-Z0-9_]+)'/g),
+    ].map((match) => match[1]);
+    expect(read.length).toBeGreaterThan(0);
+    expect(read.filter((name) => !named.includes(name))).toEqual([]);
   });
 });
