@@ -58,6 +58,17 @@ export function createAccountStore(db: Database, now: () => number) {
     'UPDATE accounts SET google_email = ? WHERE id = ? AND google_email IS NULL',
   );
 
+  // The account's rows, children first: the foreign keys are enforced.
+  const eraseSteps = [
+    'DELETE FROM wallet_entries WHERE account_id = ?',
+    'DELETE FROM task_records WHERE account_id = ?',
+    'DELETE FROM auth_tokens WHERE account_id = ?',
+    // The devices stay (they are the phone's, not the account's); only their link goes.
+    'UPDATE devices SET account_id = NULL WHERE account_id = ?',
+    'UPDATE device_opens SET account_id = NULL WHERE account_id = ?',
+    'DELETE FROM accounts WHERE id = ?',
+  ].map((sql) => db.prepare<[number]>(sql));
+
   const isoNow = () => new Date(now()).toISOString();
 
   function freeUsername(): string {
@@ -133,6 +144,17 @@ export function createAccountStore(db: Database, now: () => number) {
       return true;
     },
     setPhoto: (account: AccountRow, file: string) => setPhoto.run(file, account.id),
+    /**
+     * Removes the account and everything kept for it, in one transaction; its tokens stop
+     * working with it. Gives the account's photo file, which the caller removes from the disk
+     * once the rows are gone, or nothing when there was no such account.
+     */
+    erase: db.transaction((accountId: number): { photo: string | null } | undefined => {
+      const account = byId.get(accountId);
+      if (!account) return undefined;
+      for (const step of eraseSteps) step.run(accountId);
+      return { photo: account.photo };
+    }),
     /** Binds an unbound account; false when it was bound meanwhile. */
     bindGoogle: (account: AccountRow, email: string) =>
       setGoogle.run(email, account.id).changes === 1,

@@ -30,6 +30,11 @@ export function photoUrl(origin: string, name: string): string {
 
 export const contentTypeOf = (name: string) => (name.endsWith('.png') ? 'image/png' : 'image/jpeg');
 
+/** Removes a stored photo; a name the service did not give is never touched. */
+export function removePhoto(ctx: ServiceContext, name: string | null): void {
+  if (name && PHOTO_NAME.test(name)) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+}
+
 /** Reads the "photo" part of a multipart upload, checks it and writes it to the uploads folder. */
 export async function savePhoto(ctx: ServiceContext, request: FastifyRequest) {
   if (!request.isMultipart()) {
@@ -53,10 +58,6 @@ export async function savePhoto(ctx: ServiceContext, request: FastifyRequest) {
     /** Removes the new file when the account could not be updated. */
     discard: () => fs.rmSync(file, { force: true }),
     /** Removes the picture the account had before. */
-    dropPrevious(previous: string | null) {
-      if (previous && PHOTO_NAME.test(previous)) {
-        fs.rmSync(path.join(ctx.uploadsDir, previous), { force: true });
-      }
-    },
+    dropPrevious: (previous: string | null) => removePhoto(ctx, previous),
   };
 }

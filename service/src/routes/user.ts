@@ -6,7 +6,7 @@ import { Codes, ServiceError, badRequest, ok } from '../envelope';
 import { checkNickname } from '../nickname';
 import { requestOrigin } from '../origin';
 import { oauthBody, renameBody } from '../schemas';
-import { PHOTO_ROUTE, photoUrl, savePhoto } from '../photos';
+import { PHOTO_ROUTE, photoUrl, removePhoto, savePhoto } from '../photos';
 
 interface OauthBody {
   deviceType: string;
@@ -101,6 +101,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
       return ok({ displayname });
     },
   );
+
+  app.post(`${USER}/delete`, guard, async (request) => {
+    const erased = ctx.accounts.erase(accountOf(request).id);
+    if (!erased) throw new ServiceError(404, Codes.ACCOUNT_NOT_FOUND, 'no such account');
+    removePhoto(ctx, erased.photo);
+    return ok(null);
+  });
 
   app.post(PHOTO_ROUTE, guard, async (request) => {
     const account = accountOf(request);
