@@ -11,6 +11,7 @@
   const COMMANDS = '/dev-api/commands';
   const FAULTS = '/dev-api/faults';
   const AD_REQUEST = '/dev-api/ads/rewarded';
+  const AD_CONSENT = '/dev-api/ads/consent';
   const GOOGLE_TOKEN = '/google/token';
   const MAX_ITEMS = 500;
 
@@ -283,6 +284,12 @@
       method: 'POST',
       status: 200,
       body: plan('close-early'),
+    }),
+    'consent-region': () => ({
+      path: AD_CONSENT,
+      method: 'POST',
+      status: 200,
+      body: { code: '00', data: { consentRequired: true } },
     }),
     'google-fails': () => ({ path: GOOGLE_TOKEN, method: 'POST', status: 500 }),
   };

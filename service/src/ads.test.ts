@@ -4,6 +4,7 @@ import { call, startTestService, type Envelope } from './testSupport';
 
 const REQUEST = '/dev-api/ads/rewarded';
 const INITIALIZE = '/dev-api/ads/initialize';
+const CONSENT = '/dev-api/ads/consent';
 
 describe('simulated rewarded ads', () => {
   let service: RunningService;
@@ -32,6 +33,17 @@ describe('simulated rewarded ads', () => {
     await setFault(service.url, { path: REQUEST, status: 503 });
     const failed = await call<Envelope>(service.url, 'POST', REQUEST, { json: { requestId: 2 } });
     expect(failed.status).toBe(503);
+  });
+
+  test('the consent region: none by default, one that needs a form under its fault setting', async () => {
+    const plain = await call<Envelope>(service.url, 'POST', CONSENT, { json: {} });
+    expect(plain.body).toEqual(
+      expect.objectContaining({ code: '00', data: { consentRequired: false } }),
+    );
+    const region = { code: '00', data: { consentRequired: true } };
+    await setFault(service.url, { path: CONSENT, method: 'POST', status: 200, body: region });
+    const needed = await call<Envelope>(service.url, 'POST', CONSENT, { json: {} });
+    expect(needed.body).toEqual(region);
   });
 
   test('a body of the wrong shape is refused', async () => {

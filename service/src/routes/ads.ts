@@ -23,6 +23,10 @@ const adRequestBody = {
  */
 export function registerAdRoutes(app: FastifyInstance): void {
   app.post('/dev-api/ads/initialize', async () => ok({}));
+  // The web build's consent stand-in asks here at start-up whether the player's region needs a
+  // consent form. The plain answer is a region that does not; the fault setting of the path
+  // with the body `{code: "00", data: {consentRequired: true}}` is one that does.
+  app.post('/dev-api/ads/consent', async () => ok({ consentRequired: false }));
   app.post<{ Body: AdRequestBody | undefined }>(
     '/dev-api/ads/rewarded',
     { schema: { body: adRequestBody } },
