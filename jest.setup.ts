@@ -74,3 +74,14 @@ jest.mock('@/platform/push', () => jest.requireActual('@/testing/fakePush'));
 // The ad service needs its native module to load; tests play the events of this fake's ads
 // (src/testing/fakeRewardedAds.ts) and read what the app asked of it.
 jest.mock('@/platform/rewardedAds', () => jest.requireActual('@/testing/fakeRewardedAds'));
+
+// The consent platform and the tracking prompt need their native modules; tests script their
+// answers and read the steps they were asked for (src/testing/fakeAdsConsent.ts).
+jest.mock('@/platform/adsConsent', () => {
+  const { adsConsent } = jest.requireActual('@/testing/fakeAdsConsent');
+  return { adsConsent };
+});
+jest.mock('@/platform/trackingPermission', () => {
+  const { trackingPermission } = jest.requireActual('@/testing/fakeAdsConsent');
+  return { trackingPermission };
+});

@@ -127,7 +127,7 @@ test('without a valid sign-in nothing is removed', async () => {
   const session = await registerGuest(service.url);
   const before = snapshot(service.db);
   for (const headers of [
-    {},
+    {} as Record<string, string>,
     { Authorization: `Bearer ${session.token}`, username: 'someone-else' },
   ]) {
     const reply = await call<Envelope>(service.url, 'POST', `${USER}/delete`, { headers });

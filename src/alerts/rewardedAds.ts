@@ -30,6 +30,13 @@ export interface ShowRewardedAdOptions {
 let initialized = false;
 let starting = false;
 let rewardUnitID1 = '';
+// Until the player's answer is known, no ad is personalised.
+let personalisedAds = false;
+
+/** Follows the player's consent answer; applies to the requests made from now on. */
+export function setPersonalisedAds(allowed: boolean): void {
+  personalisedAds = allowed;
+}
 
 /** The production unit only for "prod" on Android; everywhere else the ad service's test unit. */
 export function chooseRewardUnit(
@@ -93,7 +100,9 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
     handleError,
     timeoutMs(options.timeout),
   );
-  const ad = rewardedAds.createRewardedAd(rewardUnitID1);
+  const ad = rewardedAds.createRewardedAd(rewardUnitID1, {
+    nonPersonalisedOnly: !personalisedAds,
+  });
   let endFlow: (() => void) | undefined;
   const subscriptions: (() => void)[] = [];
   const unsubscribe = () => {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { initAD } from '@/alerts/rewardedAds';
+import { startAds } from '@/alerts/adConsent';
 import { ERROR_PAGE_PICTURES } from '@/game/RedErrorPage';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { initI18n } from '@/i18n';
@@ -84,8 +84,9 @@ export function runStartup(settings: Settings = readSettings()): void {
   });
   setBasicAsyncHeaders();
   initFrontendLog();
-  // Not waited for: a failed start only makes every later video request fail at once.
-  initAD({
+  // Not waited for: the consent form and the tracking prompt come first, and a failed start only
+  // makes every later video request fail at once.
+  void startAds({
     environment: settings.apiEnvironment,
     rewardedUnitAndroid: settings.admobRewardedUnitAndroid,
   });

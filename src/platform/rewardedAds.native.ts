@@ -11,6 +11,7 @@ import type {
   RewardedAdEvent,
   RewardedAdEventMap,
   RewardedAdHandle,
+  RewardedAdRequest,
   RewardedAdsService,
 } from './rewardedAds.types';
 
@@ -18,8 +19,10 @@ function toError(error: { code?: string; reason?: string; message?: string }): R
   return { code: error.reason ?? error.code, message: error.message ?? String(error) };
 }
 
-function createRewardedAd(unitId: string): RewardedAdHandle {
-  const ad = RewardedAd.createForAdRequest(unitId);
+function createRewardedAd(unitId: string, request: RewardedAdRequest): RewardedAdHandle {
+  const ad = RewardedAd.createForAdRequest(unitId, {
+    requestNonPersonalizedAdsOnly: request.nonPersonalisedOnly,
+  });
   const subscribe: {
     [E in RewardedAdEvent]: (fn: (p: RewardedAdEventMap[E]) => void) => () => void;
   } = {

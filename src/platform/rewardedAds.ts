@@ -8,6 +8,7 @@ export type {
   RewardedAdEvent,
   RewardedAdEventMap,
   RewardedAdHandle,
+  RewardedAdRequest,
   RewardedAdsService,
 } from './rewardedAds.types';
 

@@ -33,11 +33,17 @@ export interface RewardedAdHandle {
   showLeavesForeground(): boolean;
 }
 
+/** How one ad is asked for. */
+export interface RewardedAdRequest {
+  /** The player refused personalised ads (or has not answered where an answer is needed). */
+  nonPersonalisedOnly: boolean;
+}
+
 /** The rewarded-ad service (Google Mobile Ads on phones). */
 export interface RewardedAdsService {
   /** The ad service's published test unit for rewarded ads on this platform. */
   readonly testUnitId: string;
   /** Rejects when the service could not start. */
   initialize(): Promise<void>;
-  createRewardedAd(unitId: string): RewardedAdHandle;
+  createRewardedAd(unitId: string, request: RewardedAdRequest): RewardedAdHandle;
 }

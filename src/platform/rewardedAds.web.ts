@@ -8,6 +8,7 @@ import type {
   RewardedAdEvent,
   RewardedAdEventMap,
   RewardedAdHandle,
+  RewardedAdRequest,
   RewardedAdsService,
 } from './rewardedAds.types';
 
@@ -110,7 +111,7 @@ function leaveTheApp(): () => void {
 
 let lastRequestId = 0;
 
-function createRewardedAd(unitId: string): RewardedAdHandle {
+function createRewardedAd(unitId: string, adRequest: RewardedAdRequest): RewardedAdHandle {
   const requestId = ++lastRequestId;
   const listeners: { [E in RewardedAdEvent]: Set<(payload: RewardedAdEventMap[E]) => void> } = {
     loaded: new Set(),
@@ -128,7 +129,12 @@ function createRewardedAd(unitId: string): RewardedAdHandle {
     for (const listener of [...listeners[event]]) listener(payload);
   };
   const report = (name: string, data: object = {}) =>
-    sendToEventSink('ads', name, { requestId, unitId, ...data });
+    sendToEventSink('ads', name, {
+      requestId,
+      unitId,
+      nonPersonalisedOnly: adRequest.nonPersonalisedOnly,
+      ...data,
+    });
   // The close reaches the app first, its return to the foreground a moment later.
   const returnToApp = () => {
     const back = comeBack;

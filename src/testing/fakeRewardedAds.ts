@@ -5,6 +5,7 @@ import type {
   RewardedAdEvent,
   RewardedAdEventMap,
   RewardedAdHandle,
+  RewardedAdRequest,
   RewardedAdsService,
 } from '@/platform/rewardedAds.types';
 
@@ -12,6 +13,7 @@ export const FAKE_TEST_UNIT = 'fake-test-rewarded-unit';
 
 export interface FakeRewardedAd extends RewardedAdHandle {
   readonly unitId: string;
+  readonly request: RewardedAdRequest;
   loads: number;
   shows: number;
   /** Whether the fake's show takes the app out of the foreground (Android's passage). */
@@ -23,10 +25,11 @@ export interface FakeRewardedAd extends RewardedAdHandle {
   listenerCount(): number;
 }
 
-function createFakeAd(unitId: string): FakeRewardedAd {
+function createFakeAd(unitId: string, request: RewardedAdRequest): FakeRewardedAd {
   const listeners = new Map<RewardedAdEvent, Set<(payload: never) => void>>();
   const ad: FakeRewardedAd = {
     unitId,
+    request,
     loads: 0,
     shows: 0,
     leavesForeground: false,
@@ -79,8 +82,8 @@ export const rewardedAds: FakeRewardedAdsService = {
       ? Promise.resolve()
       : Promise.reject(new Error('the ad service could not start'));
   },
-  createRewardedAd(unitId) {
-    const ad = createFakeAd(unitId);
+  createRewardedAd(unitId, request) {
+    const ad = createFakeAd(unitId, request);
     rewardedAds.ads.push(ad);
     return ad;
   },

@@ -27,6 +27,21 @@ export const AnalyticsEventKeys = Object.freeze({
     }),
     active3Day: (): AnalyticsEvent => ({ name: 'active_3_day' }),
   }),
+  privacy: Object.freeze({
+    /** The ad consent flow ended: "obtained", "refused", "not_needed" or "failed". */
+    adConsent: ({ outcome }: { outcome: string }): AnalyticsEvent => ({
+      name: 'ad_consent',
+      params: { outcome },
+    }),
+    /** The answer to the system's tracking prompt: "allowed" or "refused". */
+    trackingPermission: ({ outcome }: { outcome: string }): AnalyticsEvent => ({
+      name: 'tracking_permission',
+      params: { outcome },
+    }),
+  }),
+  account: Object.freeze({
+    deleted: (): AnalyticsEvent => ({ name: 'account_deleted' }),
+  }),
   common: Object.freeze({
     clickLink: ({ category, title }: { category: string; title: string }): AnalyticsEvent => ({
       name: 'click_link',
