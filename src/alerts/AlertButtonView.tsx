@@ -7,6 +7,7 @@ import { limitedScale } from '@/utils/scaling';
 
 const DARK_RED = 'rgb(82, 3, 26)';
 const GREY = 'rgb(127, 127, 127)';
+const RED = 'rgb(200, 16, 32)';
 
 export interface AlertButtonViewProps {
   button: AlertButton;
@@ -16,6 +17,7 @@ export interface AlertButtonViewProps {
 /** One pill button of the alert view. */
 export function AlertButtonView({ button, onPress }: AlertButtonViewProps) {
   const primary = button.variant === 'primary';
+  const destructive = button.variant === 'destructive';
   const labelled = primary || button.variant === 'secondary';
   const size = {
     width: button.width ?? DEFAULT_BUTTON_WIDTH,
@@ -36,7 +38,10 @@ export function AlertButtonView({ button, onPress }: AlertButtonViewProps) {
         <Text
           style={[
             styles.label,
-            { fontSize: limitedScale(16, true), color: labelled ? DARK_RED : GREY },
+            {
+              fontSize: limitedScale(16, true),
+              color: destructive ? RED : labelled ? DARK_RED : GREY,
+            },
           ]}
         >
           {button.text}

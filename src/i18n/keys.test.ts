@@ -189,6 +189,12 @@ const entriesByGroup: [group: string, names: string[]][] = [
       'required',
       'modify_display_name_check',
       'confirm',
+      'delete_account',
+      'delete_account_title',
+      'delete_account_message',
+      'delete_account_confirm',
+      'delete_account_done',
+      'privacy_options',
     ],
   ],
   [
@@ -257,9 +263,9 @@ const tables = [
 ] as const;
 
 describe('language tables', () => {
-  test.each(tables)('%s holds exactly those 189 entries, in table order', (_name, table) => {
+  test.each(tables)('%s holds exactly those 195 entries, in table order', (_name, table) => {
     const paths = entryPaths(table);
-    expect(paths).toHaveLength(189);
+    expect(paths).toHaveLength(195);
     expect(paths).toEqual(entryPaths(expectedTable()));
   });
 

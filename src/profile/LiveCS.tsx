@@ -8,6 +8,7 @@ import { openUrl } from '@/utils/openUrl';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale, rdp } from '@/utils/scaling';
 
+import { AccountControls } from './AccountControls';
 import { profileColors } from './profileTheme';
 
 /** The display version alone in production; elsewhere with the internal version after it. */
@@ -22,7 +23,10 @@ function openCustomerService(): void {
   if (link) openUrl(link);
 }
 
-/** Customer service: how to reach it, the way there, and the app's version. */
+/**
+ * Customer service: how to reach it, the way there, the app's version, and the account's own
+ * controls below it.
+ */
 export function LiveCS() {
   const code = rdp(48);
   const icon = rhdp(16);
@@ -62,9 +66,12 @@ export function LiveCS() {
           </Text>
         </Pressable>
       </View>
-      <Text testID="profile-version" style={[styles.version, { fontSize: limitedScale(10) }]}>
-        {versionText()}
-      </Text>
+      <View style={styles.bottom}>
+        <Text testID="profile-version" style={[styles.version, { fontSize: limitedScale(10) }]}>
+          {versionText()}
+        </Text>
+        <AccountControls />
+      </View>
     </View>
   );
 }
@@ -73,6 +80,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
   title: { color: profileColors.gold, fontWeight: 'bold' },
   middle: { alignItems: 'center' },
+  bottom: { alignItems: 'center' },
   explanation: { color: profileColors.lightPink, textAlign: 'center' },
   button: {
     flexDirection: 'row',

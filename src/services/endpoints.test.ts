@@ -4,6 +4,7 @@ import { initI18n } from '@/i18n';
 import { API, configureApi } from '@/services/api';
 import {
   DeviceApi,
+  deleteUser,
   gameLaunchApiUrl,
   getCmmConfig,
   getDailyTask,
@@ -62,6 +63,7 @@ test.each([
     {},
     { displayname: 'Tí' },
   ],
+  ['deleteUser', () => deleteUser(), 'POST', `${U}/user/delete`, {}, undefined],
   [
     'getCmmConfig system',
     () => getCmmConfig({ name: 'system' }),

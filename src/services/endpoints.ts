@@ -79,6 +79,9 @@ export const getUserWallet = () => parsed(get('/proxy/plyzo/uss/user/wallet'), p
 export const updateUserProfile = (body: { displayname: string }) =>
   post('/proxy/plyzo/uss/user/update_name', body);
 
+/** Deletes the signed-in account and everything the service keeps for it. */
+export const deleteUser = () => post('/proxy/plyzo/uss/user/delete');
+
 /** The form holds one file field, "photo". Only this request is sent as multipart. */
 export const updateUserPhoto = (form: FormData) =>
   post('/proxy/plyzo/uss/user/profile/photo', form, {

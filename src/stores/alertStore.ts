@@ -7,7 +7,10 @@ import { isRecord } from '@/utils/isRecord';
 
 export interface AlertButton {
   text?: string;
-  /** "primary" (highlighted) or "secondary"; anything else is drawn plain. */
+  /**
+   * "primary" (highlighted), "secondary", or "destructive" (what cannot be undone, in red);
+   * anything else is drawn plain.
+   */
   variant?: string;
   onPress?: () => void;
   /** false keeps the alert on screen after the press. */

@@ -32,6 +32,13 @@ export const en_US: TranslationTable = withChanges<TranslationTable>(vi_VN, {
     required: 'required',
     modify_display_name_check: 'Minimum 3-40 characters',
     confirm: 'Confirm',
+    delete_account: 'Delete account',
+    delete_account_title: 'Delete this account?',
+    delete_account_message:
+      'This account, all of its coins and its Google link will be deleted for good and cannot be restored.',
+    delete_account_confirm: 'Delete for good',
+    delete_account_done: 'Account deleted',
+    privacy_options: 'Privacy options',
   },
   oauth: {
     google: 'Log in with Google',

@@ -185,6 +185,13 @@ export const vi_VN = {
     required: 'Bắt buộc',
     modify_display_name_check: 'Ít nhất 3-40 ký tự',
     confirm: 'Xác nhận',
+    delete_account: 'Xóa tài khoản',
+    delete_account_title: 'Xóa tài khoản?',
+    delete_account_message:
+      'Tài khoản này, toàn bộ số xu và liên kết Google của nó sẽ bị xóa vĩnh viễn và không thể khôi phục.',
+    delete_account_confirm: 'Xóa vĩnh viễn',
+    delete_account_done: 'Đã xóa tài khoản',
+    privacy_options: 'Tùy chọn quyền riêng tư',
   },
   redeemAlert: {
     error: {

@@ -178,6 +178,12 @@ export const zh_TW: TranslationTable = {
     required: '必填',
     modify_display_name_check: '至少 3-40 個字元',
     confirm: '確認',
+    delete_account: '刪除帳號',
+    delete_account_title: '確定刪除帳號？',
+    delete_account_message: '此帳號、帳號內的所有金幣及 Google 綁定將被永久刪除，且無法復原。',
+    delete_account_confirm: '永久刪除',
+    delete_account_done: '帳號已刪除',
+    privacy_options: '隱私權選項',
   },
   redeemAlert: {
     error: {
