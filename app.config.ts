@@ -160,6 +160,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: '#1a0505', image: './src/assets/splash_wordmark.png', imageWidth: 220 },
       ],
       [
+        // The tracking prompt's text; on Android the advertising id permission, which the ads need.
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'Plyzo dùng mã nhận dạng quảng cáo để hiển thị quảng cáo phù hợp hơn và đo lường hiệu quả quảng cáo.',
+        },
+      ],
+      [
         'react-native-google-mobile-ads',
         {
           androidAppId: settings.APP_ADMOB_ANDROID_APP_ID,

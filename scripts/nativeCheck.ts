@@ -172,7 +172,12 @@ function sorted(values: readonly string[]): string[] {
 // ---------------------------------------------------------------------------------------------
 // Android
 
-const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+// The advertising id: the ads and attribution read it (Android asks no one for it).
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'com.google.android.gms.permission.AD_ID',
+];
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -370,6 +375,7 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
 // iOS
 
 const PHOTO_TEXT_KEY = 'NSPhotoLibraryUsageDescription';
+const TRACKING_TEXT_KEY = 'NSUserTrackingUsageDescription';
 // Letters that only Vietnamese uses among the app's languages.
 const VIETNAMESE = /[ăâđêôơưạảấầẩẫậắằẳẵặẹẻẽếềểễệỉịọỏốồổỗộớờởỡợụủứừửữựỳỵỷỹ]/i;
 const NSE_TARGET = 'OneSignalNotificationServiceExtension';
@@ -454,12 +460,21 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
 
   // Permissions
   const usageKeys = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
-  facts.equal('the app asks for the photo library only', usageKeys, [PHOTO_TEXT_KEY]);
-  facts.holds(
-    'the photo library text is in Vietnamese',
-    VIETNAMESE.test(String(info[PHOTO_TEXT_KEY] ?? '')),
-    `text: ${JSON.stringify(info[PHOTO_TEXT_KEY])}`,
+  facts.equal(
+    'the app asks for the photo library and tracking only',
+    sorted(usageKeys),
+    sorted([PHOTO_TEXT_KEY, TRACKING_TEXT_KEY]),
   );
+  for (const [key, what] of [
+    [PHOTO_TEXT_KEY, 'photo library'],
+    [TRACKING_TEXT_KEY, 'tracking'],
+  ] as const) {
+    facts.holds(
+      `the ${what} text is in Vietnamese`,
+      VIETNAMESE.test(String(info[key] ?? '')),
+      `text: ${JSON.stringify(info[key])}`,
+    );
+  }
 
   // Push
   const appGroup = 'group.com.plyzo.mobile.onesignal';
