@@ -4,18 +4,9 @@
  * texts are the form's, not the app's, so they are not in the app's tables.
  */
 
-export type ConsentAnswer = 'consent' | 'refuse';
+import { styledElement } from './styledElement.web';
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
+export type ConsentAnswer = 'consent' | 'refuse';
 
 const PURPOSES = [
   'Lưu trữ và/hoặc truy cập thông tin trên thiết bị',
@@ -38,7 +29,7 @@ const buttonStyle = (filled: boolean): Partial<CSSStyleDeclaration> => ({
 
 /** Puts the form on screen; settles with the player's answer and takes the form away. */
 export function drawConsentSheet(appName: string): Promise<ConsentAnswer> {
-  const cover = element('div', {
+  const cover = styledElement('div', {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483646',
@@ -50,7 +41,7 @@ export function drawConsentSheet(appName: string): Promise<ConsentAnswer> {
   });
   cover.setAttribute('data-testid', 'consent-sheet');
 
-  const card = element('div', {
+  const card = styledElement('div', {
     width: '560px',
     maxWidth: '100%',
     maxHeight: '100%',
@@ -66,7 +57,7 @@ export function drawConsentSheet(appName: string): Promise<ConsentAnswer> {
   card.setAttribute('aria-modal', 'true');
   card.id = 'consent-sheet-card';
 
-  const title = element(
+  const title = styledElement(
     'h2',
     { margin: '0 0 8px', fontSize: '17px', lineHeight: '1.35', fontWeight: '600' },
     `${appName} yêu cầu bạn đồng ý cho việc sử dụng dữ liệu cá nhân của bạn để:`,
@@ -74,18 +65,19 @@ export function drawConsentSheet(appName: string): Promise<ConsentAnswer> {
   title.id = 'consent-sheet-title';
   card.setAttribute('aria-labelledby', title.id);
 
-  const list = element('ul', { margin: '0 0 10px', paddingLeft: '20px', fontSize: '14px' });
-  for (const purpose of PURPOSES) list.appendChild(element('li', { margin: '4px 0' }, purpose));
+  const list = styledElement('ul', { margin: '0 0 10px', paddingLeft: '20px', fontSize: '14px' });
+  for (const purpose of PURPOSES)
+    list.appendChild(styledElement('li', { margin: '4px 0' }, purpose));
 
-  const note = element(
+  const note = styledElement(
     'p',
     { margin: '0 0 14px', fontSize: '12px', color: '#5f6368', lineHeight: '1.4' },
     'Dữ liệu cá nhân của bạn sẽ được xử lý và thông tin từ thiết bị của bạn có thể được lưu trữ, truy cập và chia sẻ với các đối tác quảng cáo. Bạn có thể thay đổi lựa chọn bất cứ lúc nào trong phần Tùy chọn quyền riêng tư của ứng dụng.',
   );
 
-  const row = element('div', { display: 'flex', gap: '12px' });
-  const refuse = element('button', buttonStyle(false), 'Không đồng ý');
-  const consent = element('button', buttonStyle(true), 'Đồng ý');
+  const row = styledElement('div', { display: 'flex', gap: '12px' });
+  const refuse = styledElement('button', buttonStyle(false), 'Không đồng ý');
+  const consent = styledElement('button', buttonStyle(true), 'Đồng ý');
   refuse.type = 'button';
   consent.type = 'button';
   row.append(refuse, consent);

@@ -3,6 +3,8 @@
  * the ad service on a phone draws its video above everything the app shows.
  */
 
+import { styledElement } from './styledElement.web';
+
 export interface RewardedAdScreenOptions {
   seconds: number;
   /** The countdown reached zero. */
@@ -29,24 +31,13 @@ function ensureStyle(): void {
   document.head.appendChild(style);
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 const countdownText = (left: number) => `Reward in ${left} s`;
 
 export function drawRewardedAdScreen(options: RewardedAdScreenOptions): RewardedAdScreen {
   ensureStyle();
   const seconds = Math.max(0, Math.round(options.seconds));
 
-  const cover = element('div', {
+  const cover = styledElement('div', {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483647',
@@ -61,7 +52,7 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
   cover.setAttribute('role', 'dialog');
   cover.setAttribute('aria-label', 'Rewarded video');
 
-  const badge = element(
+  const badge = styledElement(
     'div',
     {
       position: 'absolute',
@@ -78,7 +69,7 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
     'Test Ad',
   );
 
-  const countdown = element(
+  const countdown = styledElement(
     'div',
     {
       position: 'absolute',
@@ -94,7 +85,7 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
   countdown.setAttribute('data-testid', 'rewarded-ad-countdown');
   countdown.setAttribute('aria-live', 'polite');
 
-  const close = element(
+  const close = styledElement(
     'button',
     {
       position: 'absolute',
@@ -117,7 +108,7 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
   close.setAttribute('aria-label', 'Close ad');
   close.setAttribute('data-testid', 'rewarded-ad-close');
 
-  const middle = element('div', {
+  const middle = styledElement('div', {
     position: 'absolute',
     inset: '0',
     display: 'flex',
@@ -127,7 +118,7 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
     gap: '10px',
     pointerEvents: 'none',
   });
-  const play = element(
+  const play = styledElement(
     'div',
     {
       width: '72px',
@@ -143,19 +134,19 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
     },
     '▶',
   );
-  const title = element(
+  const title = styledElement(
     'div',
     { fontSize: '20px', fontWeight: '700', textShadow: '0 1px 4px rgba(0, 0, 0, 0.6)' },
     'Simulated rewarded video',
   );
-  const subtitle = element(
+  const subtitle = styledElement(
     'div',
     { fontSize: '13px', opacity: '0.75' },
     'Web build · played by the local service',
   );
   middle.append(play, title, subtitle);
 
-  const track = element('div', {
+  const track = styledElement('div', {
     position: 'absolute',
     left: '0',
     right: '0',
@@ -163,7 +154,7 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
     height: '4px',
     background: 'rgba(255, 255, 255, 0.2)',
   });
-  const bar = element('div', {
+  const bar = styledElement('div', {
     width: '0%',
     height: '100%',
     background: '#f5c542',
