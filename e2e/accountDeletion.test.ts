@@ -6,6 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
   callHook,
+  chooseGuestMode,
   clearFaults,
   eventually,
   journeyEnvironment,
@@ -16,6 +17,7 @@ import {
   serviceState,
   setFault,
   settledGame,
+  watchTaskVideo,
 } from './harness';
 
 const DELETE = '/proxy/plyzo/uss/user/delete';
@@ -55,28 +57,6 @@ describe('account deletion', () => {
   const panel = (page: Page) => page.getByTestId('user-profile');
   const alertView = (page: Page) => page.getByTestId('alert-view');
 
-  /** The guest mode of the sign-in prompt, then the confirm of its tips. */
-  async function guestMode(page: Page, game: Frame): Promise<void> {
-    await sendFromGame(game, 'popup-login');
-    await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
-    await page.getByTestId('oauth-alert').getByText(vi_VN.guest.oauthButtonText).click();
-    const tips = page.getByTestId('guest-tips');
-    await tips.waitFor({ state: 'visible' });
-    await tips.getByText(vi_VN.guest.alert.button).click();
-  }
-
-  /** A video of the daily tasks, watched to its reward. */
-  async function earnCoins(page: Page, game: Frame): Promise<void> {
-    await sendFromGame(game, 'game-popup-insufficient-coin');
-    await page.getByText(vi_VN.redeemAlert.receiveGoldCoins.confirmButton).click();
-    await page.getByTestId('rewarded-ad').waitFor();
-    await page
-      .locator('[data-testid="rewarded-ad-countdown"][data-state="earned"]')
-      .waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.getByTestId('rewarded-ad').waitFor({ state: 'detached' });
-  }
-
   async function askToDelete(page: Page, game: Frame): Promise<void> {
     if (!(await panel(page).isVisible())) {
       await sendFromGame(game, 'popup-mine');
@@ -90,7 +70,7 @@ describe('account deletion', () => {
   test('a guest who earned coins deletes the account: its rows go, its token is refused, guest mode makes a new account; a failing route first leaves it whole', async () => {
     const { page, context } = await openApp(env.browser, env.service);
     const guestGame = await settledGame(page);
-    await guestMode(page, guestGame);
+    await chooseGuestMode(page, guestGame);
     const game = await settledGame(page, guestGame);
     assert.equal(await callHook(page, 'isSignedIn'), true);
     const player = newestAccount();
@@ -98,7 +78,7 @@ describe('account deletion', () => {
 
     // The token the app sends for the player, as it sends it.
     const profileRequest = page.waitForRequest((request) => request.url().endsWith(PROFILE));
-    await earnCoins(page, game);
+    await watchTaskVideo(page, game);
     await sendFromGame(game, 'popup-mine');
     await panel(page).waitFor({ state: 'visible' });
     const headers = await (await profileRequest).allHeaders();
@@ -171,7 +151,7 @@ describe('account deletion', () => {
     assert.equal(refused.status, 401);
 
     // Guest mode makes a new account: the deleted one cannot come back.
-    await guestMode(page, guestAgain);
+    await chooseGuestMode(page, guestAgain);
     const next = await settledGame(page, guestAgain);
     const fresh = newestAccount();
     assert.ok(fresh);

@@ -5,17 +5,18 @@ import type { Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  chooseGuestMode,
   eventually,
   gameFrame,
   gameReady,
   journeyEnvironment,
   openApp,
-  overlayShown,
   screenshot,
   sendFromGame,
   serviceState,
   setFault,
   settledGame,
+  watchTaskVideo,
 } from './harness';
 
 const CONSENT = '/dev-api/ads/consent';
@@ -85,19 +86,9 @@ describe('ad consent', () => {
     assert.equal((await received(game)).includes('system:sleep'), false);
 
     // Guest mode, then a video of the daily tasks: it plays, asked for without personalisation.
-    await sendFromGame(game, 'popup-login');
-    await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
-    await page.getByTestId('oauth-alert').getByText(vi_VN.guest.oauthButtonText).click();
-    await page.getByTestId('guest-tips').getByText(vi_VN.guest.alert.button).click();
+    await chooseGuestMode(page, game);
     const signedIn = await settledGame(page, game);
-    await sendFromGame(signedIn, 'game-popup-insufficient-coin');
-    await page.getByText(vi_VN.redeemAlert.receiveGoldCoins.confirmButton).click();
-    await page.getByTestId('rewarded-ad').waitFor();
-    await page
-      .locator('[data-testid="rewarded-ad-countdown"][data-state="earned"]')
-      .waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.getByTestId('rewarded-ad').waitFor({ state: 'detached' });
+    await watchTaskVideo(page, signedIn);
     const request = (await adEvents()).find((event) => event.name === 'request');
     assert.equal(request?.data?.nonPersonalisedOnly, true);
     assert.equal((await received(signedIn)).includes('system:sleep'), false);

@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 
 import * as faults from '../service/src/faultClient';
+import { vi_VN } from '../src/i18n/locales/vi_VN';
 import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
 
 import { assertNoSecretsSeen, watchConsole, watchContext } from './secretWatch';
@@ -338,6 +339,28 @@ export async function settledGame(page: Page, previous?: Frame): Promise<Frame> 
  */
 export const sendFromGame = (game: Frame, id: string) =>
   game.getByTestId(`send-${id}`).dispatchEvent('click');
+
+/** The sign-in prompt's guest mode, as a player chooses it, and the confirm of its tips. */
+export async function chooseGuestMode(page: Page, game: Frame): Promise<void> {
+  await sendFromGame(game, 'popup-login');
+  await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
+  await page.getByTestId('oauth-alert').getByText(vi_VN.guest.oauthButtonText).click();
+  const tips = page.getByTestId('guest-tips');
+  await tips.waitFor({ state: 'visible' });
+  await tips.getByText(vi_VN.guest.alert.button).click();
+}
+
+/** The daily tasks' video, from the game's call for coins to the close after the reward. */
+export async function watchTaskVideo(page: Page, game: Frame): Promise<void> {
+  await sendFromGame(game, 'game-popup-insufficient-coin');
+  await page.getByText(vi_VN.redeemAlert.receiveGoldCoins.confirmButton).click();
+  await page.getByTestId('rewarded-ad').waitFor();
+  await page
+    .locator('[data-testid="rewarded-ad-countdown"][data-state="earned"]')
+    .waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByTestId('rewarded-ad').waitFor({ state: 'detached' });
+}
 
 export interface JourneyEnvironment {
   readonly browser: Browser;
