@@ -25,7 +25,6 @@ async function asOwnFlow<T>(leavesForeground: boolean, step: () => Promise<T>): 
 async function answerOf(
   info: ConsentInfo,
 ): Promise<{ personalised: boolean; outcome: ConsentOutcome }> {
-  setPrivacyOptionsRequired(info.privacyOptionsRequired);
   // Outside the regions that need an answer, ads are personalised as they always were.
   if (info.status === 'not-required') return { personalised: true, outcome: 'not_needed' };
   const personalised = await adsConsent.allowsPersonalisedAds();
@@ -37,12 +36,13 @@ function trackConsent(outcome: ConsentOutcome): void {
 }
 
 /** The consent information, then the form where the player's region needs an answer. */
-export async function gatherAdConsent(): Promise<boolean> {
+async function gatherAdConsent(): Promise<boolean> {
   try {
     setPrivacyOptionsRequired((await adsConsent.requestInfoUpdate()).privacyOptionsRequired);
     const answered = await asOwnFlow(adsConsent.formLeavesForeground, () =>
       adsConsent.showFormIfRequired(),
     );
+    setPrivacyOptionsRequired(answered.privacyOptionsRequired);
     const { personalised, outcome } = await answerOf(answered);
     trackConsent(outcome);
     return personalised;
@@ -55,7 +55,7 @@ export async function gatherAdConsent(): Promise<boolean> {
 }
 
 /** The system's tracking prompt, where there is one (iOS); the answer is the system's to keep. */
-export async function askTrackingPermission(): Promise<void> {
+async function askTrackingPermission(): Promise<void> {
   try {
     const answer = await asOwnFlow(trackingPermission.promptLeavesForeground, () =>
       trackingPermission.request(),
@@ -85,6 +85,7 @@ export async function openPrivacyOptions(): Promise<void> {
     const info = await asOwnFlow(adsConsent.formLeavesForeground, () =>
       adsConsent.showPrivacyOptions(),
     );
+    setPrivacyOptionsRequired(info.privacyOptionsRequired);
     const { personalised, outcome } = await answerOf(info);
     setPersonalisedAds(personalised);
     trackConsent(outcome);

@@ -40,8 +40,8 @@ export function deleteAccount(): Promise<boolean> {
   return deleting;
 }
 
-/** Asks the player first, saying what goes; the deletion runs only on the destructive button. */
-export function confirmAccountDeletion(onConfirm: () => void = () => void deleteAccount()): void {
+/** Asks the player first, saying what goes; `onConfirm` runs only on the destructive button. */
+export function confirmAccountDeletion(onConfirm: () => void): void {
   pushAlert({
     icon: 'info',
     title: t('user_profile.delete_account_title'),
