@@ -187,12 +187,14 @@ const FAULT_CONTROLS = `
 <button type="button" data-preset="video-close-early">Video closes early</button>
 <button type="button" class="plain" data-clear="/dev-api/ads/rewarded">Video plays normally</button>
 </div>
+<form class="fault" id="late-form"><label>Late by (seconds)<input type="number" name="lateSeconds" min="1" max="600" value="65"></label></form>
+</div>
+<div class="group"><h3>Ad consent</h3>
 <div class="buttons">
 <button type="button" data-preset="consent-region">Region needs ad consent</button>
 <button type="button" class="plain" data-clear="/dev-api/ads/consent">Region needs no consent</button>
 </div>
-<p class="note">The consent region is read when the app starts: reload the app after changing it.</p>
-<form class="fault" id="late-form"><label>Late by (seconds)<input type="number" name="lateSeconds" min="1" max="600" value="65"></label></form>
+<p class="note">The region is read when the app starts: reload the app after changing it.</p>
 </div>
 <div class="group"><h3>Google sheet</h3>
 <div class="buttons">
@@ -207,6 +209,7 @@ const FAULT_CONTROLS = `
 <option value="/proxy/plyzo/uss/user/wallet"></option>
 <option value="/proxy/plyzo/uss/user/profile"></option>
 <option value="/proxy/plyzo/uss/user/guest/register"></option>
+<option value="/proxy/plyzo/uss/user/delete"></option>
 <option value="/proxy/plyzo/game/launch"></option>
 <option value="/proxy/plyzo/coin/daily_task"></option>
 <option value="/proxy/plyzo/coin/daily_task/todo/count"></option>
