@@ -94,6 +94,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       '.expo/*',
+      '.tools/*',
     ],
   },
   {

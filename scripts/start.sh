@@ -2,8 +2,12 @@
 # Builds the web app with the local settings and starts the local service that serves it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# shellcheck source=scripts/node.sh
+. scripts/node.sh
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# Installed again when the lock moved, or when the native add-on was built for another Node.
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ] ||
+  ! node -e "new (require('better-sqlite3'))(':memory:')" 2>/dev/null; then
   echo "Installing dependencies (npm ci)…"
   npm ci --no-audit --no-fund
 fi
