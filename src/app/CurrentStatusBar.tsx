@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StatusBar, type StatusBarStyle } from 'react-native';
+import { StatusBar, type StatusBarStyle } from 'react-native';
 
 import { useStatusBarStore, type StatusBarState } from '@/stores/statusBarStore';
 
@@ -18,10 +18,6 @@ function apply({ hiddenBar, barStyle }: StatusBarState): void {
  */
 export function CurrentStatusBar() {
   useEffect(() => {
-    if (Platform.OS === 'android') {
-      StatusBar.setTranslucent(true);
-      StatusBar.setBackgroundColor('transparent');
-    }
     apply(useStatusBarStore.getState());
     return useStatusBarStore.subscribe((state, previous) => {
       if (state.hiddenBar !== previous.hiddenBar || state.barStyle !== previous.barStyle) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { setAccessibilityValue } from '@/platform/accessibilityValue';
 import { TransitionView } from '@/platform/transitionView';
@@ -27,7 +27,7 @@ const durationOf = (state: SplashState) => (state.visible ? MOVE_MS : FILL_MS);
  */
 export function SplashProgressBar() {
   const [first] = useState(() => useSplashStore.getState());
-  const track = useRef<View>(null);
+  const track = useRef<HostInstance>(null);
   const fill = useRef<TransitionHandle>(null);
 
   useEffect(() => {

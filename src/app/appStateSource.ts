@@ -32,11 +32,25 @@ interface Flow {
 
 const isAway = (state: string) => /inactive|background/.test(state);
 
+const STATES: readonly AppStateStatus[] = [
+  'active',
+  'background',
+  'inactive',
+  'extension',
+  'unknown',
+];
+
+/** The system's state now: React Native types it as any string, or none before its first report. */
+function systemState(): AppStateStatus {
+  const state = AppState.currentState;
+  return STATES.find((known) => known === state) ?? 'unknown';
+}
+
 const listeners = new Set<AppStateListener>();
 const flows = new Set<Flow>();
 let subscription: NativeEventSubscription | undefined;
 /** The system's latest state. */
-let raw: AppStateStatus = AppState.currentState;
+let raw: AppStateStatus = systemState();
 /** The latest state passed on to the listeners. */
 let reported: AppStateStatus = raw;
 /** The flow whose passage is being held back. */
@@ -79,13 +93,13 @@ function onChange(next: AppStateStatus): void {
 
 /** The state as the listeners last saw it. */
 export function currentAppState(): AppStateStatus {
-  return listeners.size > 0 ? reported : AppState.currentState;
+  return listeners.size > 0 ? reported : systemState();
 }
 
 /** Follows the app's passages, without those of the app's own full-screen views. */
 export function addAppStateListener(listener: AppStateListener): { remove(): void } {
   if (!subscription) {
-    raw = AppState.currentState;
+    raw = systemState();
     reported = raw;
     subscription = AppState.addEventListener('change', onChange);
   }

@@ -1,8 +1,8 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { AccessibilityRange } from './accessibilityValue.types';
 
-export function setAccessibilityValue(view: View | null, range: AccessibilityRange): void {
+export function setAccessibilityValue(view: HostInstance | null, range: AccessibilityRange): void {
   // The view's aria-value props reach the native view as its accessibility value; this writes
   // the same prop there directly, and a later render that leaves them alone keeps it.
   view?.setNativeProps({ accessibilityValue: range });

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { setAccessibilityValue as nativeSetAccessibilityValue } from './accessibilityValue.native';
 import type { AccessibilityRange } from './accessibilityValue.types';
@@ -10,9 +10,12 @@ export type { AccessibilityRange } from './accessibilityValue.types';
  * Tells screen readers a view's new value without a render of React, for a value that moves
  * outside React (a progress bar). The view's own props name the value it was first drawn with.
  */
-export declare function setAccessibilityValue(view: View | null, range: AccessibilityRange): void;
+export declare function setAccessibilityValue(
+  view: HostInstance | null,
+  range: AccessibilityRange,
+): void;
 
-type Conforms<T extends (view: View | null, range: AccessibilityRange) => void> = T;
+type Conforms<T extends (view: HostInstance | null, range: AccessibilityRange) => void> = T;
 /** Both builds offer the same call. */
 export type AccessibilityValueVariants = [
   Conforms<typeof nativeSetAccessibilityValue>,

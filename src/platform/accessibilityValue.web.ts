@@ -1,8 +1,8 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { AccessibilityRange } from './accessibilityValue.types';
 
-export function setAccessibilityValue(view: View | null, range: AccessibilityRange): void {
+export function setAccessibilityValue(view: HostInstance | null, range: AccessibilityRange): void {
   // react-native-web's host views are DOM elements, and it writes the aria props as they are.
   const node = view as unknown as HTMLElement | null;
   if (!node) return;

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, type HostInstance } from 'react-native';
 
 import type {
   TransitionEasing,
@@ -88,7 +88,7 @@ export function TransitionView({
   children,
   ...rest
 }: TransitionViewProps) {
-  const view = useRef<View>(null);
+  const view = useRef<HostInstance>(null);
   const done = useRef(onDone);
   const curve = useRef(easing);
   useEffect(() => {

@@ -26,7 +26,8 @@ export type {
  */
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
-    const webView = useRef<WebView>(null);
+    // The library's props type is empty unless its type argument names extra props.
+    const webView = useRef<WebView<object>>(null);
     const [generation, setGeneration] = useState(0);
     const remount = useCallback(() => setGeneration((g) => g + 1), []);
 
@@ -45,7 +46,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       props;
 
     return (
-      <WebView
+      <WebView<object>
         key={generation}
         ref={webView}
         testID={props.testID}

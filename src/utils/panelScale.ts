@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 /** The profile panel is laid out on a design grid this many units high. */
 export const PANEL_DESIGN_HEIGHT = 1077;
@@ -16,7 +16,7 @@ let windowHeight = Dimensions.get('window').height;
 /** The gap left above and below the profile panel, in points. */
 export let USER_PROFILE_PADDING_VERTICAL_PX = gapFor(windowHeight);
 
-Dimensions.addEventListener('change', ({ window }) => {
+Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => {
   windowHeight = window.height;
   USER_PROFILE_PADDING_VERTICAL_PX = gapFor(windowHeight);
 });
