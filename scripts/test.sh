@@ -4,6 +4,8 @@
 # it can be run alone as well.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# shellcheck source=scripts/node.sh
+. scripts/node.sh
 
 step() { printf '\n== %s\n' "$*"; }
 
@@ -19,8 +21,13 @@ npm run --silent typecheck
 step "eslint"
 npm run --silent lint
 
+step "native libraries"
+# Expo's versions for the installed SDK, the Hermes version, and the Nitro modules' generated C++
+# against the installed headers: what the web build and jest cannot see of the phone builds.
+npm run --silent check:libraries
+
 step "jest"
-npm run --silent jest -- --ci
+npm run --silent test:jest -- --ci
 
 step "bundles"
 rm -rf dist/check
