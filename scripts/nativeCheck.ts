@@ -18,9 +18,10 @@ import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import { readEnvFile } from './envSettings';
+import { prebuildTemplate } from './prebuildTemplate';
 
 const ROOT = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@56';
+const TEMPLATE = prebuildTemplate(ROOT);
 // Never copied: installed or generated things, and local settings that would change the result.
 const NOT_COPIED = new Set([
   'node_modules',
@@ -35,6 +36,7 @@ const NOT_COPIED = new Set([
   'service/data',
   'e2e/output',
   'bench/output',
+  '.tools',
 ]);
 
 type Settings = Record<string, string>;
