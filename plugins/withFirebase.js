@@ -2,7 +2,9 @@
 // A platform without one builds without Firebase's build steps: its Gradle plugins would fail the
 // Android build, and the start-up call that they add on iOS would stop the app. The libraries are
 // still linked; with no configured app, src/platform/analytics and crashReports give no service.
-const { withPodfile } = require('expo/config-plugins');
+const fs = require('node:fs');
+
+const { IOSConfig, withDangerousMod, withPodfile } = require('expo/config-plugins');
 
 const withFirebaseApp = require('@react-native-firebase/app/app.plugin.js');
 const withFirebaseCrashlytics = require('@react-native-firebase/crashlytics/app.plugin.js');
@@ -21,6 +23,30 @@ function withModsOnlyFor(config, platforms, plugin) {
   }
   return config;
 }
+
+const CONFIGURE = 'FirebaseApp.configure()';
+const LAUNCH_RETURN =
+  /^([ \t]*)return super\.application\(\s*application\s*,\s*didFinishLaunchingWithOptions:\s*launchOptions\s*\)/m;
+
+// Firebase's plugin looks for where React Native starts in AppDelegate.swift, which the template
+// now does in SceneDelegate. The call goes in before the app delegate hands the launch on, ahead
+// of Firebase's own edit of the file (mods registered later run first), which then finds it
+// there and adds only its import.
+const withFirebaseConfiguredAtLaunch = (config) =>
+  withDangerousMod(config, [
+    'ios',
+    async (config) => {
+      const appDelegate = IOSConfig.Paths.getAppDelegate(config.modRequest.projectRoot);
+      const contents = appDelegate.contents;
+      const launchReturn = LAUNCH_RETURN.exec(contents);
+      if (appDelegate.language === 'swift' && !contents.includes(CONFIGURE) && launchReturn) {
+        const at = launchReturn.index;
+        const edited = `${contents.slice(0, at)}${launchReturn[1]}${CONFIGURE}\n${contents.slice(at)}`;
+        await fs.promises.writeFile(appDelegate.path, edited);
+      }
+      return config;
+    },
+  ]);
 
 const SPM_FLAG = '$RNFirebaseDisableSPM = true';
 
@@ -56,6 +82,6 @@ module.exports = function withFirebase(config, { androidServicesFile, iosService
   }
   if (platforms.length === 0) return config;
   return withModsOnlyFor(config, platforms, (config) =>
-    withFirebaseCrashlytics(withFirebaseApp(config)),
+    withFirebaseConfiguredAtLaunch(withFirebaseCrashlytics(withFirebaseApp(config))),
   );
 };
