@@ -5,13 +5,18 @@
  * same versions. An export is reused while it is newer than everything it is built from.
  */
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 const OUT_ROOT = path.join(REPO_ROOT, 'dist', 'bench');
-const BLANK_ROOT = path.join(os.tmpdir(), 'plyzo-bench-blank');
+// One per checkout: the blank app builds with the Expo of the checkout whose bench runs.
+const BLANK_ROOT = path.join(
+  os.tmpdir(),
+  `plyzo-bench-blank-${crypto.createHash('sha256').update(REPO_ROOT).digest('hex').slice(0, 12)}`,
+);
 const STAMP = '.bench-stamp';
 
 export type Target = 'web' | 'native';
@@ -62,7 +67,17 @@ function blankProject(): string {
     }
   }
   const link = path.join(BLANK_ROOT, 'node_modules');
-  if (!fs.existsSync(link)) fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), link, 'dir');
+  const modules = path.join(REPO_ROOT, 'node_modules');
+  let target: string | undefined;
+  try {
+    target = fs.readlinkSync(link);
+  } catch {
+    target = undefined;
+  }
+  if (target !== modules) {
+    fs.rmSync(link, { recursive: true, force: true });
+    fs.symlinkSync(modules, link, 'dir');
+  }
   return BLANK_ROOT;
 }
 
