@@ -23,6 +23,7 @@ const nativeLibraries = [
   'expo-updates',
   'expo-constants',
   'expo-linear-gradient',
+  'expo-screen-orientation',
 ];
 
 // Layers, lowest first: platform; services, translations and tracking; stores; views and the rest

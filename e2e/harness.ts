@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   chromium,
   type Browser,
@@ -406,4 +408,84 @@ export function journeyEnvironment(
       return started(service, 'local service');
     },
   };
+}
+
+/** The rules a screen is held to: WCAG 2.1, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Runs axe-core on what the page shows now, its frames included (the coins page, a page of
+ * its own, left out), and fails on any serious or critical violation, naming each with the
+ * elements it found. `state` names the screen in the failure.
+ */
+export async function assertAccessible(page: Page, state: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .exclude('[data-testid="profile-coins-webview"]')
+    .analyze();
+  const severe = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const described = severe.map(
+    (violation) =>
+      `${violation.impact} ${violation.id} (${violation.help}): ${violation.nodes
+        .map((node) => node.target.join(' '))
+        .join(', ')}`,
+  );
+  assert.deepEqual(described, [], `accessibility of "${state}"`);
+}
+
+/**
+ * The texts of the app's own page (not its frames) that its layout cuts: a text wider or taller
+ * than its box (an ellipsis, a clipped line), and a control's text that reaches outside the
+ * control. Only what is shown counts.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (element: Element): boolean => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (Number(style.opacity) === 0) return false;
+      }
+      return true;
+    };
+    const ownText = (element: Element) =>
+      [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+    const cut: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const text = ownText(element);
+      if (!text || !shown(element)) continue;
+      // An inline run (a link inside a sentence) has no box of its own: its block is measured.
+      if (getComputedStyle(element).display !== 'inline') {
+        if (element.scrollWidth > element.clientWidth + 1) {
+          cut.push(`"${text}" is wider than its box`);
+        } else if (element.scrollHeight > element.clientHeight + 1) {
+          cut.push(`"${text}" is taller than its box`);
+        }
+      }
+      const control = element.closest('[role="button"], [role="link"], [role="checkbox"], button');
+      if (control && control !== element) {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const textBox = range.getBoundingClientRect();
+        const controlBox = control.getBoundingClientRect();
+        if (textBox.left < controlBox.left - 1 || textBox.right > controlBox.right + 1) {
+          cut.push(`"${text}" reaches outside its control`);
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+/** Fails when the layout cuts any text of the app's page (see cutTexts). */
+export async function assertNoCutText(page: Page, state: string): Promise<void> {
+  assert.deepEqual(await cutTexts(page), [], `texts cut on "${state}"`);
 }

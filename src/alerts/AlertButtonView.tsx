@@ -1,9 +1,10 @@
-import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_BUTTON_HEIGHT, DEFAULT_BUTTON_WIDTH } from '@/alerts/shownAlert';
 import * as assets from '@/assets';
 import type { AlertButton } from '@/stores/alertStore';
 import { limitedScale } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 const DARK_RED = 'rgb(82, 3, 26)';
 const GREY = 'rgb(127, 127, 127)';
@@ -12,10 +13,13 @@ const RED = 'rgb(200, 16, 32)';
 export interface AlertButtonViewProps {
   button: AlertButton;
   onPress: (button: AlertButton) => void;
+  /** What a screen reader calls it when its label is not shown (a spinner in its place). */
+  label?: string;
+  busy?: boolean;
 }
 
 /** One pill button of the alert view. */
-export function AlertButtonView({ button, onPress }: AlertButtonViewProps) {
+export function AlertButtonView({ button, onPress, label, busy }: AlertButtonViewProps) {
   const primary = button.variant === 'primary';
   const destructive = button.variant === 'destructive';
   const labelled = primary || button.variant === 'secondary';
@@ -26,27 +30,31 @@ export function AlertButtonView({ button, onPress }: AlertButtonViewProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      style={[styles.pill, size]}
+      accessibilityLabel={label ?? button.text}
+      accessibilityState={busy ? { busy } : undefined}
+      style={touchArea(size.width, size.height)}
       onPress={() => onPress(button)}
     >
-      <ImageBackground
-        source={primary ? assets.active : assets.disabled}
-        resizeMode="stretch"
-        style={[styles.fill, size]}
-        imageStyle={styles.round}
-      >
-        <Text
-          style={[
-            styles.label,
-            {
-              fontSize: limitedScale(16, true),
-              color: destructive ? RED : labelled ? DARK_RED : GREY,
-            },
-          ]}
+      <View style={[styles.pill, size]}>
+        <ImageBackground
+          source={primary ? assets.active : assets.disabled}
+          resizeMode="stretch"
+          style={[styles.fill, size]}
+          imageStyle={styles.round}
         >
-          {button.text}
-        </Text>
-      </ImageBackground>
+          <Text
+            style={[
+              styles.label,
+              {
+                fontSize: limitedScale(16, true),
+                color: destructive ? RED : labelled ? DARK_RED : GREY,
+              },
+            ]}
+          >
+            {button.text}
+          </Text>
+        </ImageBackground>
+      </View>
     </Pressable>
   );
 }

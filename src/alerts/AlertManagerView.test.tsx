@@ -15,8 +15,11 @@ beforeEach(() => {
 });
 
 const queueLength = () => useAlertMangerStore.getState().alerts.length;
+/** Drawn, though hidden from screen readers (a backdrop, a box fading out). */
+const drawn = { includeHiddenElements: true };
+
 const touchable = () =>
-  StyleSheet.flatten(screen.getByTestId('alert-view').props.style).pointerEvents;
+  StyleSheet.flatten(screen.getByTestId('alert-view', drawn).props.style).pointerEvents;
 
 async function mountWith(...alerts: Parameters<typeof pushAlert>[0][]) {
   await renderWithProviders(<AlertManagerView />);
@@ -33,10 +36,11 @@ test('the head is shown with the default title and button; the button takes it o
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Xác Nhận' })));
   expect(queueLength()).toBe(0);
   expect(onHide).toHaveBeenCalledTimes(1);
-  // Fading out with its last content, no longer taking touches.
-  expect(screen.getByText('Có lỗi xảy ra')).toBeOnTheScreen();
+  // Fading out with its last content, no longer taking touches nor read out.
+  expect(screen.queryByText('Có lỗi xảy ra')).toBeNull();
+  expect(screen.getByText('Có lỗi xảy ra', drawn)).toBeOnTheScreen();
   expect(touchable()).toBe('none');
-  await act(() => fireEvent.press(screen.getByTestId('alert-backdrop')));
+  await act(() => fireEvent.press(screen.getByTestId('alert-backdrop', drawn)));
   expect(onHide).toHaveBeenCalledTimes(1);
 });
 
@@ -63,7 +67,7 @@ test('a button with dismissAlert false keeps the alert and still runs onHide', a
     onHide,
   });
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'Keep' })));
-  await act(() => fireEvent.press(screen.getByTestId('alert-backdrop')));
+  await act(() => fireEvent.press(screen.getByTestId('alert-backdrop', drawn)));
   expect(queueLength()).toBe(1);
   expect(onHide).toHaveBeenCalledTimes(1);
   expect(touchable()).toBe('auto');
@@ -78,7 +82,7 @@ test.each([
   async (cancelable, left, hides) => {
     const onHide = jest.fn();
     await mountWith({ message: 'Tap beside', otherProps: { cancelable }, onHide });
-    await act(() => fireEvent.press(screen.getByTestId('alert-backdrop')));
+    await act(() => fireEvent.press(screen.getByTestId('alert-backdrop', drawn)));
     expect(queueLength()).toBe(left);
     expect(onHide).toHaveBeenCalledTimes(hides);
   },

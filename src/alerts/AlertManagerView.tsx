@@ -78,6 +78,9 @@ export function AlertManagerView() {
       testID="alert-view"
       backdropTestID="alert-backdrop"
       onBackdrop={onBackdrop}
+      overlay="alert"
+      closable={shown.otherProps.cancelable !== false}
+      label={shown.title ?? (shown.message || undefined)}
       boxStyle={styles.box}
     >
       <AlertBody shown={shown} screenWidth={screen.width} />

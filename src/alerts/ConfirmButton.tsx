@@ -1,13 +1,25 @@
-import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import * as assets from '@/assets';
 import { useDebounce } from '@/utils/useDebounce';
 import { limitedScale } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 const DARK_RED = 'rgb(82, 3, 26)';
 
 // The label keeps its design size whatever the system font scale.
 const fixed = (size: number) => limitedScale(size, true);
+
+const WIDTH = 240;
+const HEIGHT = 36;
+const area = touchArea(WIDTH, HEIGHT);
 
 export interface ConfirmButtonProps {
   label: string;
@@ -24,30 +36,34 @@ export function ConfirmButton({ label, onPress, loading = false }: ConfirmButton
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
-      style={styles.button}
+      style={[area, styles.button]}
       onPress={() => {
         if (!loading) debounce(onPress);
       }}
     >
-      <ImageBackground
-        source={loading ? assets.disabled : assets.active}
-        resizeMode="stretch"
-        style={styles.fill}
-      >
-        {loading ? (
-          <ActivityIndicator testID="confirm-button-spinner" size="small" color="#ffffff" />
-        ) : (
-          <Text style={[styles.label, { fontSize: fixed(16), lineHeight: fixed(19) }]}>
-            {label}
-          </Text>
-        )}
-      </ImageBackground>
+      <View style={styles.size}>
+        <ImageBackground
+          source={loading ? assets.disabled : assets.active}
+          resizeMode="stretch"
+          style={styles.fill}
+        >
+          {loading ? (
+            <ActivityIndicator testID="confirm-button-spinner" size="small" color="#ffffff" />
+          ) : (
+            <Text style={[styles.label, { fontSize: fixed(16), lineHeight: fixed(19) }]}>
+              {label}
+            </Text>
+          )}
+        </ImageBackground>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 240, height: 36, marginTop: 18 },
+  // 18 above the pill itself, whose touch area reaches beyond it.
+  button: { marginTop: 18 + area.marginVertical },
+  size: { width: WIDTH, height: HEIGHT },
   fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   label: { color: DARK_RED, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ImageBackground,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
+import { Backdrop } from '@/alerts/Backdrop';
 import { overlayFade, useLatch } from '@/alerts/overlayFade';
+import type { OverlayKind } from '@/app/overlayStack';
+import { useOverlay } from '@/app/useOverlay';
 import * as assets from '@/assets';
 import { TransitionView } from '@/platform/transitionView';
 
@@ -17,8 +20,14 @@ interface ModalShellProps {
   visible: boolean;
   testID: string;
   backdropTestID: string;
-  /** A tap beside the box. */
+  /** A tap beside the box; back runs it too. */
   onBackdrop: () => void;
+  /** Its place in the order back closes overlays in. */
+  overlay: OverlayKind;
+  /** False while back may not close it; true when absent. */
+  closable?: boolean;
+  /** What a screen reader calls the box. */
+  label?: string;
   /** Size and layout of the box; it always has the alert background. */
   boxStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -34,24 +43,26 @@ export function ModalShell({
   testID,
   backdropTestID,
   onBackdrop,
+  overlay,
+  closable = true,
+  label,
   boxStyle,
   children,
 }: ModalShellProps) {
   const mounted = useLatch(visible);
+  const box = useRef<HostInstance>(null);
+  useOverlay(overlay, visible, { close: onBackdrop, canClose: () => closable }, box);
   if (!mounted) return null;
   return (
     <TransitionView
       {...overlayFade(visible)}
       testID={testID}
+      // Faded out, it is no longer there for a screen reader either.
+      aria-hidden={!visible}
       style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
-      <Pressable
-        testID={backdropTestID}
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={onBackdrop}
-      />
-      <View style={[styles.box, boxStyle]}>
+      <Backdrop testID={backdropTestID} onPress={onBackdrop} />
+      <View ref={box} role="dialog" aria-modal aria-label={label} style={[styles.box, boxStyle]}>
         <ImageBackground
           source={assets.redeem_alert_bg}
           resizeMode="stretch"

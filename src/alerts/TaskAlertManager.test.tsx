@@ -23,6 +23,9 @@ const APPLY = '/proxy/plyzo/coin/daily_task/apply_record';
 const REWARD = '/proxy/plyzo/coin/daily_task/receive_reward';
 
 const WATCH = vi_VN.redeemAlert.receiveGoldCoins.confirmButton;
+/** Drawn, though hidden from screen readers (a backdrop, a box fading out). */
+const drawn = { includeHiddenElements: true };
+
 const LOAD_FAILED = vi_VN.system.message.video_load_fail;
 const RECEIVE_FAILED = vi_VN.user_profile.receive_failed;
 
@@ -233,7 +236,7 @@ it('nobody signed in: the spinner stays until somebody signs in', async () => {
 
 it('a tap beside the box closes it', async () => {
   await showOffer();
-  await act(() => fireEvent.press(screen.getByTestId('daily-task-backdrop')));
+  await act(() => fireEvent.press(screen.getByTestId('daily-task-backdrop', drawn)));
   expect(tasks().visible).toBe(false);
   expect(screen.queryByTestId('daily-task')).toBeNull();
 });

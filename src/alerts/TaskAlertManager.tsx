@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -6,13 +6,17 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type HostInstance,
 } from 'react-native';
 
+import { useOverlay } from '@/app/useOverlay';
 import * as assets from '@/assets';
+import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { initDailyTask, setVisible, useTaskStore } from '@/stores/dailyTaskStore';
 
 import { AdsConisAlert } from './AdsConisAlert';
+import { Backdrop } from './Backdrop';
 import { MoreCoinsAlert } from './MoreCoinsAlert';
 
 const close = () => setVisible(false);
@@ -45,6 +49,8 @@ export function TaskAlertManager() {
   const todoTaskCount = useTaskStore((state) => state.todoTaskCount);
   const isLogin = useAuthStore((state) => state.computed.isLogin);
   const loading = useTaskLoading(visible, isLogin);
+  const box = useRef<HostInstance>(null);
+  useOverlay('dailyTask', visible, { close }, box);
 
   if (!visible) return null;
 
@@ -64,13 +70,14 @@ export function TaskAlertManager() {
 
   return (
     <View testID="daily-task" style={styles.cover}>
-      <Pressable
-        testID="daily-task-backdrop"
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-      />
-      <View style={styles.box}>
+      <Backdrop testID="daily-task-backdrop" onPress={close} />
+      <View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={t('accessibility.daily_task')}
+        style={styles.box}
+      >
         <ImageBackground
           source={assets.redeem_alert_bg}
           resizeMode="stretch"
@@ -82,7 +89,7 @@ export function TaskAlertManager() {
         <Pressable
           testID="daily-task-close"
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={t('accessibility.close')}
           style={styles.close}
           onPress={close}
         >

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ROBOTO } from '@/game/fonts';
+import { screenReader } from '@/platform/screenReader';
 import { shiftToast, useToastStore } from '@/stores/alertStore';
 import { limitedScale } from '@/utils/scaling';
 
@@ -19,6 +20,11 @@ export function ToastView() {
   }, [toasts]);
 
   const head = toasts[0];
+  // Read out as it comes: a toast never takes the reader's focus.
+  useEffect(() => {
+    if (head?.text) screenReader.announce(head.text);
+  }, [head]);
+
   if (!head) return null;
   return (
     <View testID="toast-view" style={styles.cover}>

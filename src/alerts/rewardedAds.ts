@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { beginFullScreenFlow } from '@/app/appStateSource';
+import { registerOverlay } from '@/app/overlayStack';
 import { rewardedAds } from '@/platform/rewardedAds';
 import type { RewardItem } from '@/platform/rewardedAds.types';
 import { logger } from '@/utils/logger';
@@ -104,6 +105,7 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
     nonPersonalisedOnly: !personalisedAds,
   });
   let endFlow: (() => void) | undefined;
+  let leaveBackOrder: (() => void) | undefined;
   const subscriptions: (() => void)[] = [];
   const unsubscribe = () => {
     ended = true;
@@ -113,6 +115,8 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
     subscriptions.splice(0).forEach((off) => off());
     endFlow?.();
     endFlow = undefined;
+    leaveBackOrder?.();
+    leaveBackOrder = undefined;
   };
 
   subscriptions.push(
@@ -126,6 +130,11 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
       }
       // The video is the app's own full-screen view: its passage is not the player leaving.
       endFlow = beginFullScreenFlow({ leavesForeground: ad.showLeavesForeground() });
+      // On top of everything while it plays: back closes it only as the ad allows, or not at all.
+      leaveBackOrder = registerOverlay('rewardedVideo', {
+        close: () => ad.close(),
+        canClose: () => ad.canClose(),
+      });
       ad.show().catch((error: unknown) => {
         logger.debug(TAG, 'show failed', String(error));
         handleError();

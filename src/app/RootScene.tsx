@@ -4,11 +4,14 @@ import { useEffect } from 'react';
 import { AlertManagerView } from '@/alerts/AlertManagerView';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
+import { backPress } from '@/platform/backPress';
 import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
 import { NavigationContainer } from '@/platform/navigationContainer';
 import { freezeScreensOutOfView } from '@/platform/stackNavigator';
 
+import { handleBack } from './backPress';
 import { CurrentStatusBar } from './CurrentStatusBar';
+import { registerOverlay } from './overlayStack';
 import { TaskAlertManager } from './deferredViews';
 import { MainRoutes } from './MainRoutes';
 import { useNavigateByNotification, usePushInit } from './PushService';
@@ -17,6 +20,9 @@ import { useInitEvent, useInitState } from './useGlobal';
 
 // Screens out of view are not drawn again until they come back.
 freezeScreensOutOfView();
+
+const keepSheetInBackOrder = (close: () => void) =>
+  registerOverlay('googleSheet', { close, canClose: () => true });
 
 export function RootScene() {
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
@@ -28,6 +34,12 @@ export function RootScene() {
     setTestNavigation(navigationRef);
     return () => setTestNavigation(undefined);
   }, [navigationRef]);
+  // Registered after the navigation container's own listener, so it is asked first; what it
+  // leaves goes on to the navigator's back and then to the system.
+  useEffect(
+    () => backPress.listen(() => handleBack({ overlaysOnly: !backPress.walksScreens })),
+    [],
+  );
 
   return (
     <NavigationContainer ref={navigationRef}>
@@ -38,7 +50,7 @@ export function RootScene() {
       <ToastView />
       <TaskAlertManager />
       {/* Above everything, as Google's own screen is on a phone; phones draw nothing here. */}
-      <GoogleSignInSheetHost />
+      <GoogleSignInSheetHost whileOpen={keepSheetInBackOrder} />
     </NavigationContainer>
   );
 }

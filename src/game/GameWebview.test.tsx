@@ -12,9 +12,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { handleBack } from '@/app/backPress';
 import { initI18n } from '@/i18n';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
+import { screenOrientation } from '@/platform/screenOrientation';
 import { setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { useSplashStore } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
@@ -34,6 +36,10 @@ jest.mock('@/platform/keepAwake', () => ({
   keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
 }));
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
+const mockReleaseLandscape = jest.fn();
+jest.mock('@/platform/screenOrientation', () => ({
+  screenOrientation: { holdLandscape: jest.fn(() => mockReleaseLandscape) },
+}));
 
 const service = startLocalServiceForFile();
 const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
@@ -76,13 +82,17 @@ function BareStack({ children }: { children: ReactNode }) {
 }
 const createBareStack = createNavigatorFactory(BareStack);
 
-/** The game view as the second screen of a stack, so leaving it shows the first. */
-async function show(params: WebviewNavigateParams) {
+/**
+ * The game view as the second screen of a stack, so leaving it shows the first; `atRoot`: as the
+ * first screen, with nowhere to go back to.
+ */
+async function show(params: WebviewNavigateParams, { atRoot = false } = {}) {
   const Stack = createBareStack();
   const Start = () => <Text testID="start-screen">start</Text>;
   const Game = () => <GameWebview params={params} />;
+  const routes = atRoot ? [{ name: 'Game' }] : [{ name: 'Start' }, { name: 'Game' }];
   await renderWithProviders(
-    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Start' }, { name: 'Game' }] }}>
+    <NavigationContainer initialState={{ index: atRoot ? 0 : 1, routes }}>
       <Stack.Navigator>
         <Stack.Screen name="Start" component={Start} />
         <Stack.Screen name="Game" component={Game} />
@@ -198,6 +208,80 @@ describe('the leave control', () => {
     await act(() => fireEvent.press(screen.getByTestId('game-leave')));
     expect(webViewCalls).toEqual([['goBack']]);
     expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
+  });
+});
+
+describe('back with nothing over the game', () => {
+  const pageMoved = () =>
+    act(() =>
+      webView().props.onNavigationStateChange({
+        url: `${GUEST}#room-2`,
+        title: '',
+        canGoBack: true,
+        loading: false,
+      }),
+    );
+
+  test.each([
+    ['no page history: leaves the game', {}, false, false, true, []],
+    [
+      'page history, page moved: walks the page back',
+      { webviewHistory: true },
+      false,
+      true,
+      false,
+      [['goBack']],
+    ],
+    [
+      'page history, at the launched page: leaves',
+      { webviewHistory: true },
+      false,
+      false,
+      true,
+      [],
+    ],
+    ['at the root: left to the system', {}, true, false, false, []],
+    [
+      'page history, moved, at the root: walks the page back',
+      { webviewHistory: true },
+      true,
+      true,
+      false,
+      [['goBack']],
+    ],
+  ])('%s', async (_name, settings, atRoot, moved, left, calls) => {
+    await show(link(settings as WebviewNavigateParams['webviewParams']), { atRoot });
+    if (moved) await pageMoved();
+    let handled = false;
+    await act(() => {
+      handled = handleBack();
+    });
+    expect(handled).toBe(left || calls.length > 0);
+    expect(webViewCalls).toEqual(calls);
+    expect(screen.queryByTestId('start-screen') !== null).toBe(left);
+  });
+
+  test('Escape in the web build does not walk the game', async () => {
+    await show(link({ webviewHistory: true }));
+    await pageMoved();
+    expect(handleBack({ overlaysOnly: true })).toBe(false);
+    expect(webViewCalls).toEqual([]);
+  });
+});
+
+describe('orientation', () => {
+  test('a landscape game holds the screen in landscape while it is in view, and lets go after', async () => {
+    await show(link({ webviewOrientation: 'landscape' }));
+    expect(screenOrientation.holdLandscape).toHaveBeenCalledTimes(1);
+    expect(mockReleaseLandscape).not.toHaveBeenCalled();
+    await act(() => handleBack());
+    expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
+    expect(mockReleaseLandscape).toHaveBeenCalledTimes(1);
+  });
+
+  test('a game that asks for no orientation leaves the screen free', async () => {
+    await show(link({ webviewOrientation: 'portrait' }));
+    expect(screenOrientation.holdLandscape).not.toHaveBeenCalled();
   });
 });
 

@@ -4,10 +4,14 @@ import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addAppStateListener, currentAppState } from '@/app/appStateSource';
+import { registerScreenBackStep } from '@/app/backPress';
 import { ThirdPartyOauthAlert } from '@/app/deferredViews';
+import { useWhileInView } from '@/app/useWhileInView';
 import { leave } from '@/assets';
+import { t } from '@/i18n';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
+import { screenOrientation } from '@/platform/screenOrientation';
 import {
   AppWebView,
   type WebViewHandle,
@@ -157,13 +161,25 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
     setCurrentUrl((current) => (event.url && event.url !== current ? event.url : current));
   }, []);
 
-  const onLeave = useCallback(() => {
-    const goBackInApp = () => {
-      if (navigation.canGoBack()) navigation.goBack();
-    };
-    if (!settings.webviewHistory || currentUrl === launchedUrl || error) goBackInApp();
-    else webviewRef.current?.goBack();
+  /** The leave control's step, which back takes too; false when it had nowhere to go. */
+  const leaveGame = useCallback((): boolean => {
+    if (!settings.webviewHistory || currentUrl === launchedUrl || error) {
+      if (!navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    }
+    webviewRef.current?.goBack();
+    return true;
   }, [navigation, settings.webviewHistory, currentUrl, launchedUrl, error]);
+  const onLeave = useCallback(() => void leaveGame(), [leaveGame]);
+
+  const leaveNow = useRef(leaveGame);
+  useEffect(() => {
+    leaveNow.current = leaveGame;
+  });
+  useWhileInView(true, () => registerScreenBackStep(() => leaveNow.current()));
+  // A landscape game holds the screen in landscape while it is the screen in view.
+  useWhileInView(landscape, () => screenOrientation.holdLandscape());
 
   const beforeContentScript = useMemo(
     () => sessionStorageScript(gameSessionEntries(insets)),
@@ -196,6 +212,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
         <Pressable
           testID="game-leave"
           accessibilityRole="button"
+          accessibilityLabel={t('accessibility.leave_game')}
           style={styles.leave}
           hitSlop={10}
           onPress={onLeave}
@@ -211,6 +228,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  leave: { position: 'absolute', top: 26, right: 22, width: 22, height: 22, zIndex: 2 },
+  // The icon at 26 from the top and 22 from the right, in a touch area of 44.
+  leave: { position: 'absolute', top: 15, right: 11, padding: 11, zIndex: 2 },
   leaveIcon: { width: 22, height: 22 },
 });

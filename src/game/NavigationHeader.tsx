@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { arrow_back_dark } from '@/assets';
+import { t } from '@/i18n';
 import type { StackScreenOptions } from '@/platform/stackNavigator.types';
 import { useDebounce } from '@/utils/useDebounce';
 
@@ -27,8 +28,9 @@ export function HeaderLeft() {
     <Pressable
       testID="header-back"
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={t('accessibility.back')}
       hitSlop={8}
+      style={styles.backArea}
       onPress={() =>
         debounce.debounce(() => {
           if (navigation.canGoBack()) navigation.goBack();
@@ -69,6 +71,8 @@ export function NavigationHeader({
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 18 },
-  back: { width: 20, height: 20, margin: 10 },
+  back: { width: 20, height: 20 },
+  // 44 points to touch around the 20-point arrow, which keeps its 10 points of margin.
+  backArea: { padding: 12, margin: -2 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

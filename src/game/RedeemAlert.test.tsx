@@ -22,8 +22,11 @@ beforeEach(() => {
   });
 });
 
+/** Drawn, though hidden from screen readers (a backdrop, a box fading out). */
+const drawn = { includeHiddenElements: true };
+
 const touchable = () =>
-  StyleSheet.flatten(screen.getByTestId('redeem-alert').props.style).pointerEvents;
+  StyleSheet.flatten(screen.getByTestId('redeem-alert', drawn).props.style).pointerEvents;
 const show = (showRedeemAlertType: RedeemAlertTypeEnum, confirmCallback?: () => void) =>
   act(() => setShowRedeemAlert({ showRedeemAlertType, confirmCallback }));
 
@@ -54,7 +57,7 @@ test('the lost-connection notice has no action: its button only hides the box', 
   expect(useGameStore.getState().showRedeemAlert).toBe(false);
   expect(touchable()).toBe('none');
   // The fade-out keeps the kind's texts.
-  expect(screen.getAllByText('Thông báo từ hệ thống').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Thông báo từ hệ thống', drawn).length).toBeGreaterThan(0);
 });
 
 test('the confirm button hides the box first, then runs the action', async () => {
@@ -71,11 +74,12 @@ test('a tap on the backdrop hides the box without running the action', async () 
   const action = jest.fn();
   await renderWithProviders(<RedeemAlert />);
   await show(RedeemAlertTypeEnum.ReceiveGoldCoins, action);
-  await act(() => fireEvent.press(screen.getByTestId('redeem-alert-backdrop')));
+  await act(() => fireEvent.press(screen.getByTestId('redeem-alert-backdrop', drawn)));
   expect(useGameStore.getState().showRedeemAlert).toBe(false);
   expect(action).not.toHaveBeenCalled();
-  // Once hidden it takes no more taps.
-  await act(() => fireEvent.press(screen.getByTestId('redeem-alert-confirm')));
+  // Once hidden it takes no more taps, and screen readers no longer find it.
+  expect(screen.queryByTestId('redeem-alert-confirm')).toBeNull();
+  await act(() => fireEvent.press(screen.getByTestId('redeem-alert-confirm', drawn)));
   expect(action).not.toHaveBeenCalled();
 });
 

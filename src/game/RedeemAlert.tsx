@@ -8,9 +8,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useEffect } from 'react';
+
 import { ModalShell } from '@/alerts/ModalShell';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
+import { screenReader } from '@/platform/screenReader';
 import { RedeemAlertTypeEnum, setHideRedeemAlert, useGameStore } from '@/stores/gameStore';
 import { useSystemStore } from '@/stores/systemStore';
 import { limitedScale } from '@/utils/scaling';
@@ -86,6 +89,14 @@ export function RedeemAlert() {
   const kind = useGameStore((state) => state.redeemAlertType);
   const confirmCallback = useGameStore((state) => state.confirmCallback);
   const screen = useWindowDimensions();
+  const shown = initialized && visible;
+
+  // The lost-network notice is read out at once, whatever the reader was on.
+  useEffect(() => {
+    if (!shown || kind !== RedeemAlertTypeEnum.Error) return;
+    const { title, content } = kindTexts(kind);
+    screenReader.announce(content && content !== title ? `${title}. ${content}` : title);
+  }, [shown, kind]);
 
   if (!initialized) return null;
 
@@ -103,6 +114,8 @@ export function RedeemAlert() {
       testID="redeem-alert"
       backdropTestID="redeem-alert-backdrop"
       onBackdrop={setHideRedeemAlert}
+      overlay="redeemAlert"
+      label={texts.title}
       boxStyle={[styles.box, { width: screen.width * 0.33, height: screen.height * 0.5 }]}
     >
       <TextBlock kind={kind} texts={texts} />

@@ -226,6 +226,20 @@ const entriesByGroup: [group: string, names: string[]][] = [
       'notBound.linkAccountsText',
     ],
   ],
+  [
+    'accessibility',
+    [
+      'close',
+      'back',
+      'leave_game',
+      'copy_username',
+      'accept_terms',
+      'cs_code',
+      'sign_in',
+      'profile',
+      'daily_task',
+    ],
+  ],
 ];
 
 type Node = { [name: string]: Node } | string | readonly string[];
@@ -263,9 +277,9 @@ const tables = [
 ] as const;
 
 describe('language tables', () => {
-  test.each(tables)('%s holds exactly those 195 entries, in table order', (_name, table) => {
+  test.each(tables)('%s holds exactly those 204 entries, in table order', (_name, table) => {
     const paths = entryPaths(table);
-    expect(paths).toHaveLength(195);
+    expect(paths).toHaveLength(204);
     expect(paths).toEqual(entryPaths(expectedTable()));
   });
 

@@ -131,6 +131,15 @@ const reachedTexts: [key: string, vi: Text, en: Text | null][] = [
     ' để đảm bảo an\ntoàn dữ liệu trò chơi',
     ' to ensure data safety.',
   ],
+  ['accessibility.close', 'Đóng', 'Close'],
+  ['accessibility.back', 'Quay lại', 'Back'],
+  ['accessibility.leave_game', 'Rời trò chơi', 'Leave the game'],
+  ['accessibility.copy_username', 'Sao chép tên tài khoản', 'Copy the account name'],
+  ['accessibility.accept_terms', 'Đồng ý điều khoản', 'Accept the terms'],
+  ['accessibility.cs_code', 'Mã liên hệ CSKH', 'Customer service code'],
+  ['accessibility.sign_in', 'Đăng nhập', 'Sign in'],
+  ['accessibility.profile', 'Hồ sơ người chơi', 'Player profile'],
+  ['accessibility.daily_task', 'Nhiệm vụ hằng ngày', 'Daily tasks'],
 ];
 
 // The text of every service failure code, Vietnamese and English alike.

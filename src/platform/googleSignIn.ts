@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type * as nativeGoogleSignIn from './googleSignIn.native';
-import type { GoogleSignInService } from './googleSignIn.types';
+import type { GoogleSignInService, GoogleSignInSheetHostProps } from './googleSignIn.types';
 import type * as webGoogleSignIn from './googleSignIn.web';
 
 export {
@@ -11,6 +11,7 @@ export {
   isGoogleSignInCancelled,
   type GoogleSignInCode,
   type GoogleSignInService,
+  type GoogleSignInSheetHostProps,
   type GoogleTokens,
   type GoogleUser,
 } from './googleSignIn.types';
@@ -21,11 +22,11 @@ export declare const googleSignIn: GoogleSignInService;
  * Where the web build draws its sign-in sheet; mounted once above every screen. Phones draw
  * Google's own screen, so there it draws nothing.
  */
-export declare const GoogleSignInSheetHost: ComponentType;
+export declare const GoogleSignInSheetHost: ComponentType<GoogleSignInSheetHostProps>;
 
 interface GoogleSignInModule {
   googleSignIn: GoogleSignInService;
-  GoogleSignInSheetHost: ComponentType;
+  GoogleSignInSheetHost: ComponentType<GoogleSignInSheetHostProps>;
 }
 
 type Conforms<T extends GoogleSignInModule> = T;

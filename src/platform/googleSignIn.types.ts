@@ -66,3 +66,11 @@ export interface GoogleSignInService {
   /** Whether the sign-in screen is drawn outside the app's window, taking it out of the foreground. */
   readonly signInLeavesForeground: boolean;
 }
+
+export interface GoogleSignInSheetHostProps {
+  /**
+   * Called as the web build's sheet opens, with the step that closes it (the cancellation);
+   * gives back what to do as it goes.
+   */
+  whileOpen?: (close: () => void) => () => void;
+}

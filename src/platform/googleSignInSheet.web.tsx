@@ -1,10 +1,24 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+  type HostInstance,
+} from 'react-native';
 
 import { logger } from '@/utils/logger';
 
 import { readAppManifest } from './appConstants';
-import { GoogleSignInCodes, GoogleSignInError, type GoogleUser } from './googleSignIn.types';
+import {
+  GoogleSignInCodes,
+  GoogleSignInError,
+  type GoogleSignInSheetHostProps,
+  type GoogleUser,
+} from './googleSignIn.types';
+import { screenReader } from './screenReader';
 
 /**
  * The web build's stand-in for Google's account chooser: a sheet over the app listing the local
@@ -92,8 +106,9 @@ function AccountRow({ account, onPress }: { account: GoogleUser; onPress: () => 
   );
 }
 
-function Sheet({ request }: { request: SheetRequest }) {
+function Sheet({ request, whileOpen }: { request: SheetRequest } & GoogleSignInSheetHostProps) {
   const [accounts, setAccounts] = useState<GoogleUser[] | undefined>(undefined);
+  const card = useRef<HostInstance>(null);
 
   useEffect(() => {
     let live = true;
@@ -112,22 +127,36 @@ function Sheet({ request }: { request: SheetRequest }) {
 
   const cancel = () => finish(request, new GoogleSignInError(GoogleSignInCodes.CANCELLED));
 
+  useEffect(() => {
+    const closed = whileOpen?.(() =>
+      finish(request, new GoogleSignInError(GoogleSignInCodes.CANCELLED)),
+    );
+    const giveFocusBack = screenReader.moveFocusTo(card.current);
+    return () => {
+      closed?.();
+      giveFocusBack();
+    };
+  }, [request, whileOpen]);
+
   return (
     <View testID="google-sheet" style={styles.cover}>
+      {/* Screen readers skip it: the card has its own close. */}
       <Pressable
         testID="google-sheet-backdrop"
-        accessibilityLabel="close"
+        accessible={false}
+        focusable={false}
+        aria-hidden
         style={StyleSheet.absoluteFill}
         onPress={cancel}
       />
-      <View style={styles.card}>
+      <View ref={card} role="dialog" aria-modal aria-label="Google" style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.mark}>G</Text>
           <Text style={styles.brand}>Đăng nhập bằng Google</Text>
           <Pressable
             testID="google-sheet-close"
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel="Đóng"
             hitSlop={10}
             style={styles.close}
             onPress={cancel}
@@ -156,10 +185,10 @@ function Sheet({ request }: { request: SheetRequest }) {
 }
 
 /** Draws the sheet while a sign-in asks for it; mounted once above every screen. */
-export function GoogleSignInSheetHost() {
+export function GoogleSignInSheetHost({ whileOpen }: GoogleSignInSheetHostProps) {
   const request = useSyncExternalStore(subscribe, currentRequest, currentRequest);
   if (!request) return null;
-  return <Sheet key={request.id} request={request} />;
+  return <Sheet key={request.id} request={request} whileOpen={whileOpen} />;
 }
 
 const styles = StyleSheet.create({
@@ -182,7 +211,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   mark: { fontSize: 18, fontWeight: 'bold', color: '#4285f4', marginRight: 8 },
   brand: { flex: 1, fontSize: 13, color: '#5f6368' },
-  close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // 44 to touch, the cross keeping its place.
+  close: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 22, lineHeight: 24, color: '#5f6368' },
   title: { fontSize: 20, color: '#202124', textAlign: 'center', marginTop: 10 },
   subtitle: { fontSize: 13, color: '#5f6368', textAlign: 'center', marginTop: 4, marginBottom: 8 },

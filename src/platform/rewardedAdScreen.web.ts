@@ -15,6 +15,8 @@ export interface RewardedAdScreenOptions {
 
 export interface RewardedAdScreen {
   remove(): void;
+  /** What a press of its close control does. */
+  close(): void;
 }
 
 const STYLE_ID = 'plyzo-rewarded-ad-style';
@@ -195,11 +197,12 @@ export function drawRewardedAdScreen(options: RewardedAdScreenOptions): Rewarded
     clearInterval(timer);
     cover.remove();
   };
-  close.addEventListener('click', () => {
+  const closeByViewer = () => {
     if (removed) return;
     remove();
     options.onClose();
-  });
+  };
+  close.addEventListener('click', closeByViewer);
 
-  return { remove };
+  return { remove, close: closeByViewer };
 }

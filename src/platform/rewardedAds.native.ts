@@ -43,6 +43,9 @@ function createRewardedAd(unitId: string, request: RewardedAdRequest): RewardedA
     },
     // Android plays the video in an activity of its own; iOS presents it over the app.
     showLeavesForeground: () => Platform.OS === 'android',
+    // The ad's own screen is above the app and answers back itself.
+    canClose: () => false,
+    close: () => undefined,
   };
 }
 

@@ -31,6 +31,13 @@ export interface RewardedAdHandle {
   show(): Promise<void>;
   /** Whether showing it takes the app out of the foreground (Android plays it in an activity of its own). */
   showLeavesForeground(): boolean;
+  /**
+   * Whether back may close the shown ad now, as its own close control does. On phones the ad's
+   * screen takes back itself and lets it close the ad only when the ad allows it.
+   */
+  canClose(): boolean;
+  /** Closes the shown ad as its close control does; nothing when it cannot close now. */
+  close(): void;
 }
 
 /** How one ad is asked for. */

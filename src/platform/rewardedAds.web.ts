@@ -229,6 +229,11 @@ function createRewardedAd(unitId: string, adRequest: RewardedAdRequest): Rewarde
     },
 
     showLeavesForeground: () => plan?.passage ?? false,
+    // The simulated video offers its close control from the start.
+    canClose: () => state === 'showing' && screen !== undefined,
+    close: () => {
+      if (state === 'showing') screen?.close();
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { avatar_camera, avatar_default, avatar_ring } from '@/assets';
+import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
@@ -27,6 +28,7 @@ export function Avatar({ src, style }: AvatarProps) {
     <Pressable
       testID="profile-avatar"
       accessibilityRole="button"
+      accessibilityLabel={t('user_profile.change_profile_picture')}
       style={[{ width: box, height: box, marginTop: rhdp(26) }, style]}
       onPress={() => setModeTyoe(modeTypeEnum.EA)}
     >

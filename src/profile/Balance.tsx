@@ -18,6 +18,7 @@ import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { currencyFormat, formatPrice } from '@/utils/money';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
+import { MIN_TOUCH_SIZE, touchArea } from '@/utils/touchArea';
 import { useConvertVndMoney } from '@/utils/useConvertVndMoney';
 
 import { BlackGradientBG } from './BlackGradientBG';
@@ -67,6 +68,7 @@ export function Balance({ style }: { style?: StyleProp<ViewStyle> }) {
       <Pressable
         testID="profile-earn-coins"
         accessibilityRole="button"
+        style={touchArea(MIN_TOUCH_SIZE, button)}
         onPress={() => setModeTyoe(modeTypeEnum.GC)}
       >
         <ImageBackground

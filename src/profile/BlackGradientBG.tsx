@@ -10,11 +10,16 @@ export interface BlackGradientBGProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The dark strip behind the nickname and the balance, its content centred on it. */
+/**
+ * The dark strip behind the nickname and the balance, its content centred on it. It does not clip
+ * its content, so a button on it keeps the touch area that reaches beyond the strip; the picture
+ * takes the strip's rounded corners itself.
+ */
 export function BlackGradientBG({ children, style }: BlackGradientBGProps) {
+  const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
     <View style={[styles.box, style]}>
-      <FillImage source={black_gradient} />
+      <FillImage source={black_gradient} radius={typeof radius === 'number' ? radius : undefined} />
       {children}
     </View>
   );
@@ -25,6 +30,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
   },
 });

@@ -1,9 +1,11 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { close_icon } from '@/assets';
+import { t } from '@/i18n';
 import { setVisible } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
 import { rdp } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 const TOUCH_SLOP = 30;
 
@@ -14,9 +16,10 @@ export function Closure() {
     <Pressable
       testID="profile-close"
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={t('accessibility.close')}
       hitSlop={TOUCH_SLOP}
-      style={[styles.button, { top: rhdp(14), right: rdp(24) }]}
+      // The negative margins keep the icon in its corner as its touch area grows.
+      style={[styles.button, touchArea(icon), { top: rhdp(14), right: rdp(24) }]}
       onPress={() => setVisible(false)}
     >
       <Image source={close_icon} style={{ width: icon, height: icon }} />

@@ -1,10 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { icon_pen } from '@/assets';
+import { t } from '@/i18n';
 import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { formatDisplayName } from '@/utils/displayName';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 import { BlackGradientBG } from './BlackGradientBG';
 import { profileColors } from './profileTheme';
@@ -20,6 +22,7 @@ export interface DisplayNameProps {
 export function DisplayName({ nickname, style }: DisplayNameProps) {
   const height = rhdp(26);
   const icon = rhdp(14);
+  const area = touchArea(icon);
   return (
     <BlackGradientBG
       style={[{ height, borderRadius: height / 2, paddingHorizontal: height / 2 }, style]}
@@ -34,11 +37,12 @@ export function DisplayName({ nickname, style }: DisplayNameProps) {
       <Pressable
         testID="profile-rename"
         accessibilityRole="button"
-        accessibilityLabel="rename"
+        accessibilityLabel={t('user_profile.rename')}
         hitSlop={TOUCH_SLOP}
+        style={[area, { marginLeft: 6 + area.marginHorizontal }]}
         onPress={() => setModeTyoe(modeTypeEnum.EN)}
       >
-        <Image source={icon_pen} style={{ width: icon, height: icon, marginLeft: 6 }} />
+        <Image source={icon_pen} style={{ width: icon, height: icon }} />
       </Pressable>
     </BlackGradientBG>
   );

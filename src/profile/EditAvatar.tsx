@@ -4,6 +4,7 @@ import { active } from '@/assets';
 import { t } from '@/i18n';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale, rdp } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 import { onClickPhoto } from './choosePhoto';
 import { Header } from './Header';
@@ -18,6 +19,7 @@ export function EditAvatar() {
         <Pressable
           testID="profile-album"
           accessibilityRole="button"
+          style={touchArea(rdp(100), button)}
           onPress={() => void onClickPhoto()}
         >
           <ImageBackground

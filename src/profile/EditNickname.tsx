@@ -7,6 +7,7 @@ import { updateDisplayName, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale, rdp } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 import { Header } from './Header';
 import { checkNickname } from './nicknameRules';
@@ -45,6 +46,7 @@ export function EditNickname() {
       <Header title={t('user_profile.rename')} label="rename" />
       <TextInput
         testID="profile-nickname-input"
+        accessibilityLabel={t('user_profile.newName')}
         value={state.text}
         placeholder={t('user_profile.newName')}
         placeholderTextColor={profileColors.grey}
@@ -75,6 +77,7 @@ export function EditNickname() {
           accessibilityRole="button"
           accessibilityState={{ disabled: !state.valid }}
           disabled={!state.valid}
+          style={touchArea(rdp(100), button)}
           onPress={() => void onSubmit()}
         >
           <ImageBackground

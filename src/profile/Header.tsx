@@ -1,15 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { close_white } from '@/assets';
+import { t } from '@/i18n';
 import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 import { profileColors } from './profileTheme';
 
 export interface HeaderProps {
   title: string;
-  /** Names the line for tests and assistive technology ("coins", "rename", ...). */
+  /** Names the line for tests ("coins", "rename", ...). */
   label?: string;
 }
 
@@ -31,12 +33,14 @@ export function Header({ title, label }: HeaderProps) {
       <Pressable
         testID="profile-header-close"
         accessibilityRole="button"
-        accessibilityLabel={label ? `${label} close` : 'close'}
+        accessibilityLabel={t('accessibility.close')}
         hitSlop={10}
-        style={[styles.close, { width: button, height: button, borderRadius: button / 2 }]}
+        style={[styles.corner, touchArea(button)]}
         onPress={() => setModeTyoe(modeTypeEnum.CS)}
       >
-        <Image source={close_white} style={{ width: icon, height: icon }} />
+        <View style={[styles.close, { width: button, height: button, borderRadius: button / 2 }]}>
+          <Image source={close_white} style={{ width: icon, height: icon }} />
+        </View>
       </Pressable>
     </View>
   );
@@ -45,9 +49,8 @@ export function Header({ title, label }: HeaderProps) {
 const styles = StyleSheet.create({
   line: { justifyContent: 'center', alignSelf: 'stretch' },
   title: { color: profileColors.gold, fontWeight: 'bold', textAlign: 'center' },
+  corner: { position: 'absolute', right: 0 },
   close: {
-    position: 'absolute',
-    right: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.35)',

@@ -7,6 +7,7 @@ import { useSystemStore } from '@/stores/systemStore';
 import { openUrl } from '@/utils/openUrl';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale, rdp } from '@/utils/scaling';
+import { MIN_TOUCH_SIZE, touchArea } from '@/utils/touchArea';
 
 import { AccountControls } from './AccountControls';
 import { profileColors } from './profileTheme';
@@ -38,6 +39,8 @@ export function LiveCS() {
         <Pressable
           testID="profile-cs-code"
           accessibilityRole="button"
+          accessibilityLabel={t('accessibility.cs_code')}
+          style={touchArea(code)}
           onPress={openCustomerService}
         >
           <Image source={cs_code} style={{ width: code, height: code, borderRadius: rdp(6) }} />
@@ -53,17 +56,15 @@ export function LiveCS() {
         <Pressable
           testID="profile-cs-button"
           accessibilityRole="button"
-          style={({ pressed }) => [
-            styles.button,
-            { height: button, borderRadius: button / 2 },
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [touchArea(MIN_TOUCH_SIZE, button), pressed && styles.pressed]}
           onPress={openCustomerService}
         >
-          <Image source={facebook_icon} style={{ width: icon, height: icon, marginRight: 6 }} />
-          <Text style={[styles.buttonText, { fontSize: limitedScale(13) }]}>
-            {t('system.message.go_cs')}
-          </Text>
+          <View style={[styles.button, { height: button, borderRadius: button / 2 }]}>
+            <Image source={facebook_icon} style={{ width: icon, height: icon, marginRight: 6 }} />
+            <Text style={[styles.buttonText, { fontSize: limitedScale(13) }]}>
+              {t('system.message.go_cs')}
+            </Text>
+          </View>
         </Pressable>
       </View>
       <View style={styles.bottom}>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logout_icon } from '@/assets';
 import { t } from '@/i18n';
@@ -10,6 +10,7 @@ import { setVisible } from '@/stores/panelStore';
 import { logger } from '@/utils/logger';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
+import { MIN_TOUCH_SIZE, touchArea } from '@/utils/touchArea';
 
 import { profileColors } from './profileTheme';
 
@@ -44,21 +45,25 @@ export function LogOutButton() {
     <Pressable
       testID="profile-logout"
       accessibilityRole="button"
-      style={[styles.button, { height, borderRadius: height / 2 }]}
+      style={[styles.area, touchArea(MIN_TOUCH_SIZE, height)]}
       onPress={logOutOfDevice}
     >
-      <Image source={logout_icon} style={{ width: icon, height: icon, marginRight: 6 }} />
-      <Text style={[styles.text, { fontSize: limitedScale(13) }]}>{t('system.button.logOut')}</Text>
+      <View style={[styles.button, { height, borderRadius: height / 2 }]}>
+        <Image source={logout_icon} style={{ width: icon, height: icon, marginRight: 6 }} />
+        <Text style={[styles.text, { fontSize: limitedScale(13) }]}>
+          {t('system.button.logOut')}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { alignSelf: 'stretch' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: profileColors.gold,
     paddingHorizontal: 12,

@@ -10,11 +10,13 @@ import { Avatar } from './Avatar';
 import { Balance } from './Balance';
 import { DisplayName } from './DisplayName';
 import { LogOutButton } from './LogOutButton';
+import { usePanelUpright } from './panelLayout';
 import { UserName } from './UserName';
 
 /** The profile column: avatar, names, balance, account binding and log-out. */
 export function RInLeftContainer() {
   const userProfile = useAuthStore((state) => state.userProfile);
+  const upright = usePanelUpright();
 
   // Once per creation of the column, that is once per opening of the panel.
   useEffect(() => {
@@ -22,7 +24,7 @@ export function RInLeftContainer() {
   }, []);
 
   return (
-    <View testID="profile-column" style={styles.container}>
+    <View testID="profile-column" style={upright ? styles.uprightContainer : styles.container}>
       <View style={styles.column}>
         <Avatar src={userProfile?.profile?.photo} style={{ marginBottom: rhdp(12) }} />
         <UserName name={userProfile?.username ?? ''} style={{ marginBottom: rhdp(10) }} />
@@ -34,13 +36,17 @@ export function RInLeftContainer() {
         <OauthBindType style={{ marginBottom: rhdp(12), alignSelf: 'stretch' }} />
         <LogOutButton />
       </View>
-      <Image source={profile_divider} resizeMode="stretch" style={styles.divider} />
+      {upright ? null : (
+        <Image source={profile_divider} resizeMode="stretch" style={styles.divider} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center' },
+  // Upright, the column keeps its own height and the mode area below takes the rest.
+  uprightContainer: { alignItems: 'center' },
   column: { width: '76.47%', alignItems: 'center' },
   divider: { position: 'absolute', right: 0, top: '10%', height: '80%', width: 2 },
 });

@@ -10,6 +10,7 @@ import { CoinsWebView } from './CoinsWebView';
 import { EditAvatar } from './EditAvatar';
 import { EditNickname } from './EditNickname';
 import { LiveCS } from './LiveCS';
+import { usePanelUpright } from './panelLayout';
 
 /** The view of each mode. */
 export const MODE_VIEWS: Readonly<Record<modeTypeEnum, ComponentType>> = {
@@ -23,9 +24,13 @@ export const MODE_VIEWS: Readonly<Record<modeTypeEnum, ComponentType>> = {
 export function RInRightContainer() {
   const modeType = useUserProfileStore((state) => state.modeType);
   const { width } = useWindowDimensions();
+  const upright = usePanelUpright();
   const ModeView = MODE_VIEWS[modeType];
   return (
-    <View testID="profile-mode-area" style={[styles.area, { width: width * 0.3445 }]}>
+    <View
+      testID="profile-mode-area"
+      style={[styles.area, upright ? styles.uprightArea : { width: width * 0.3445 }]}
+    >
       {modeType === modeTypeEnum.CS ? (
         <Closure />
       ) : (
@@ -33,7 +38,10 @@ export function RInRightContainer() {
       )}
       <View
         key={modeType}
-        style={[styles.content, { width: width * 0.3, paddingVertical: rhdp(16) }]}
+        style={[
+          styles.content,
+          { width: upright ? '90%' : width * 0.3, paddingVertical: rhdp(16) },
+        ]}
       >
         <ModeView />
       </View>
@@ -43,6 +51,7 @@ export function RInRightContainer() {
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center' },
+  uprightArea: { flex: 1, alignSelf: 'stretch' },
   shadow: { position: 'absolute', left: 0, top: 0, width: 16, height: '100%' },
   content: { flex: 1 },
 });

@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { profile_right_bg } from '@/assets';
 
 import { FillImage } from './FillImage';
-
+import { usePanelUpright } from './panelLayout';
 import { RInLeftContainer } from './RInLeftContainer';
 import { RInRightContainer } from './RInRightContainer';
 
 /** The panel body: the profile column and the mode area on a stretched background. */
 export function RightContainer() {
+  const upright = usePanelUpright();
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, upright ? styles.upright : null]}>
       <FillImage source={profile_right_bg} />
       <RInLeftContainer />
       <RInRightContainer />
@@ -20,4 +21,5 @@ export function RightContainer() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row' },
+  upright: { flexDirection: 'column' },
 });

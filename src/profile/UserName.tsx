@@ -9,10 +9,12 @@ import {
 } from 'react-native';
 
 import { icon_copy } from '@/assets';
+import { t } from '@/i18n';
 import { copyToClipboard } from '@/utils/clipboard';
 import { formatDisplayName } from '@/utils/displayName';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 import { profileColors } from './profileTheme';
 
@@ -26,6 +28,7 @@ export interface UserNameProps {
 /** The account name, shortened, with a button that copies the whole of it. */
 export function UserName({ name, style }: UserNameProps) {
   const icon = rhdp(18);
+  const area = touchArea(icon);
   return (
     <View style={[styles.line, style]}>
       <Text
@@ -38,11 +41,12 @@ export function UserName({ name, style }: UserNameProps) {
       <Pressable
         testID="profile-copy"
         accessibilityRole="button"
-        accessibilityLabel="copy"
+        accessibilityLabel={t('accessibility.copy_username')}
         hitSlop={TOUCH_SLOP}
+        style={[area, { marginLeft: 6 + area.marginHorizontal }]}
         onPress={() => void copyToClipboard(name)}
       >
-        <Image source={icon_copy} style={{ width: icon, height: icon, marginLeft: 6 }} />
+        <Image source={icon_copy} style={{ width: icon, height: icon }} />
       </Pressable>
     </View>
   );

@@ -1,10 +1,14 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { useUserProfileStore } from '@/stores/panelStore';
+import { useOverlay } from '@/app/useOverlay';
+import { t } from '@/i18n';
+import { modeTypeEnum, setModeTyoe, setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { USER_PROFILE_PADDING_VERTICAL_PX } from '@/utils/panelScale';
 import { rdp } from '@/utils/scaling';
 
 import { LeftContainer } from './LeftContainer';
+import { usePanelUpright } from './panelLayout';
 import { RightContainer } from './RightContainer';
 
 /**
@@ -13,12 +17,22 @@ import { RightContainer } from './RightContainer';
  */
 export function UserProfile() {
   const visible = useUserProfileStore((state) => state.visible);
+  const modeType = useUserProfileStore((state) => state.modeType);
+  const panel = useRef<HostInstance>(null);
+  // Back returns from a mode to customer service first, then closes the panel.
+  useOverlay('panelMode', visible && modeType !== modeTypeEnum.CS, {
+    close: () => setModeTyoe(modeTypeEnum.CS),
+  });
+  useOverlay('panel', visible, { close: () => setVisible(false) }, panel);
   // Drawn again when the window changes size, with the panel scale of the new size.
-  useWindowDimensions();
+  const upright = usePanelUpright();
   if (!visible) return null;
   return (
     <View
+      ref={panel}
       testID="user-profile"
+      role="dialog"
+      aria-label={t('accessibility.profile')}
       style={[
         styles.panel,
         {
@@ -28,7 +42,8 @@ export function UserProfile() {
         },
       ]}
     >
-      <LeftContainer />
+      {/* A picture only: upright, its width goes to the panel's content. */}
+      {upright ? null : <LeftContainer />}
       <RightContainer />
     </View>
   );

@@ -5,7 +5,8 @@ import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { setTriggerIsAlreadyReadNotes, useThirdPartyOauthStore } from '@/stores/promptStore';
 import { useSystemStore } from '@/stores/systemStore';
-import { limitedScale, rdp } from '@/utils/scaling';
+import { landscapeRdp, limitedScale } from '@/utils/scaling';
+import { touchArea } from '@/utils/touchArea';
 
 const LIGHT_PINK = 'rgb(236, 221, 221)';
 const LINK_GOLD = 'rgb(255, 227, 176)';
@@ -13,13 +14,15 @@ const LINK_GOLD = 'rgb(255, 227, 176)';
 /** The terms check box of the sign-in prompt. */
 export function CheckBox() {
   const ticked = useThirdPartyOauthStore((state) => state.isAlreadyReadNotes);
-  const size = rdp(8);
+  const size = landscapeRdp(8);
   return (
     <Pressable
       testID="oauth-terms-check"
       role="checkbox"
       aria-checked={ticked}
+      aria-label={t('accessibility.accept_terms')}
       hitSlop={15}
+      style={touchArea(size)}
       onPress={setTriggerIsAlreadyReadNotes}
     >
       <Image
@@ -42,7 +45,7 @@ export function AgreementLinks() {
   const opening = t('userAgreement.openingText');
   const privacy = t('userAgreement.privacyPolicyText');
   return (
-    <Text style={[styles.sentence, { fontSize: limitedScale(10) }]}>
+    <Text style={[styles.sentence, { fontSize: limitedScale(12) }]}>
       {opening}
       <Text
         testID="oauth-user-agreement"
@@ -68,7 +71,7 @@ export function AgreementLinks() {
 /** The check box on the left and the agreement sentence on the right, spread to both ends. */
 export function AgreementRow() {
   return (
-    <View style={[styles.row, { marginTop: rdp(8), gap: rdp(4) }]}>
+    <View style={[styles.row, { marginTop: landscapeRdp(8), gap: landscapeRdp(4) }]}>
       <CheckBox />
       <AgreementLinks />
     </View>

@@ -70,6 +70,9 @@ async function showTips() {
 
 const tips = () => within(screen.getByTestId('guest-tips'));
 const confirmButton = () => tips().getByRole('button');
+/** Drawn, though hidden from screen readers (a backdrop, a box fading out). */
+const drawn = { includeHiddenElements: true };
+
 const signedIn = () => whenState(useAuthStore, (state) => state.computed.isLogin, 'signed in');
 
 describe('capitalizeWords', () => {
@@ -163,7 +166,7 @@ it('tips closed beside the box while busy: the alert that comes after them stays
   await service.setFault({ path: REGISTER, delayMs: 200 });
   await showTips();
   await act(() => fireEvent.press(confirmButton()));
-  await act(() => fireEvent.press(screen.getByTestId('alert-backdrop')));
+  await act(() => fireEvent.press(screen.getByTestId('alert-backdrop', drawn)));
   const next = { message: 'queued meanwhile' };
   await act(() => useAlertMangerStore.setState({ alerts: [next] }));
   await act(() => signedIn());

@@ -66,6 +66,8 @@ export function GuestLoginTipsAlert() {
       <View>
         <AlertButtonView
           button={{ text: busy ? '' : t('guest.alert.button'), variant: 'primary' }}
+          label={t('guest.alert.button')}
+          busy={busy}
           onPress={onPress}
         />
         {busy ? (

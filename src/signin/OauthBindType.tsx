@@ -70,7 +70,7 @@ export function NotBound() {
         <Pressable
           testID="oauth-bind-link"
           accessibilityRole="link"
-          style={styles.rowText}
+          style={[styles.rowText, styles.linkArea]}
           onPress={onPress}
         >
           {busy ? (
@@ -128,4 +128,6 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   text: { color: LIGHT_PINK },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Two lines of text and this padding reach the smallest touch area; the margins keep the row.
+  linkArea: { paddingVertical: 8, marginVertical: -8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { useAuthStore, type OauthMethod } from '@/stores/authStore';
-import { rdp } from '@/utils/scaling';
+import { landscapeRdp } from '@/utils/scaling';
 
 import { PromptButton } from './PromptButton';
 import { onGoogleOauth } from './signInPress';
@@ -36,7 +36,7 @@ export function OauthButtons() {
   const google = oauthList.filter((item) => item.type.toLowerCase() === 'google');
   if (google.length === 0) return null;
   return (
-    <View style={[styles.list, { gap: rdp(6), marginTop: rdp(6) }]}>
+    <View style={[styles.list, { gap: landscapeRdp(6), marginTop: landscapeRdp(6) }]}>
       {google.map((item, index) => (
         <OauthButton key={`${String(item.id)}-${index}`} item={item} />
       ))}

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import * as assets from '@/assets';
-import { limitedScale, rdp } from '@/utils/scaling';
+import { landscapeRdp, limitedScale } from '@/utils/scaling';
 
 export const PROMPT_DARK_RED = 'rgb(82, 3, 26)';
 
@@ -21,12 +21,13 @@ interface PromptButtonProps {
 
 /** One of the sign-in prompt's picture buttons: the label, with the icon of its way in. */
 export function PromptButton({ testID, label, icon, onPress }: PromptButtonProps) {
-  const iconSize = rdp(11);
+  const iconSize = landscapeRdp(11);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      style={[styles.button, { height: rdp(20) }]}
+      accessibilityLabel={label}
+      style={[styles.button, { height: landscapeRdp(20) }]}
       onPress={onPress}
     >
       <ImageBackground source={assets.oauth_button} resizeMode="stretch" style={styles.fill}>
@@ -34,7 +35,7 @@ export function PromptButton({ testID, label, icon, onPress }: PromptButtonProps
           <Image
             testID={`${testID}-icon`}
             source={icon}
-            style={{ width: iconSize, height: iconSize, marginRight: rdp(5) }}
+            style={{ width: iconSize, height: iconSize, marginRight: landscapeRdp(5) }}
           />
         ) : null}
         <Text style={[styles.label, { fontSize: limitedScale(14) }]} numberOfLines={1}>

@@ -87,11 +87,14 @@ const show = () =>
   );
 
 const promptTakesTouches = () =>
-  StyleSheet.flatten(screen.getByTestId('oauth-alert').props.style).pointerEvents === 'auto';
+  StyleSheet.flatten(screen.getByTestId('oauth-alert', drawn).props.style).pointerEvents === 'auto';
 const asked = () => useThirdPartyOauthStore.getState().showThirdPartyOauthAlert;
+/** Drawn, though hidden from screen readers (a backdrop, a box fading out). */
+const drawn = { includeHiddenElements: true };
+
 const alerts = () => useAlertMangerStore.getState().alerts;
 const toasts = () => useToastStore.getState().toasts;
-const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
+const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID, drawn)));
 const open = () => act(() => setShowThirdPartyOauthAlert());
 
 describe('showing and hiding', () => {
@@ -110,7 +113,7 @@ describe('showing and hiding', () => {
       await open();
       await press(target);
       expect(asked()).toBe(false);
-      expect(screen.getByTestId('oauth-alert')).toBeOnTheScreen();
+      expect(screen.getByTestId('oauth-alert', drawn)).toBeOnTheScreen();
       expect(promptTakesTouches()).toBe(false);
     },
   );

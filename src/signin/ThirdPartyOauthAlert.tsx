@@ -1,13 +1,22 @@
-import { useEffect } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  ImageBackground,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+} from 'react-native';
 
+import { Backdrop } from '@/alerts/Backdrop';
 import { overlayFade, useLatch } from '@/alerts/overlayFade';
+import { useOverlay } from '@/app/useOverlay';
 import * as assets from '@/assets';
+import { t } from '@/i18n';
 import { TransitionView } from '@/platform/transitionView';
 import { useAuthStore } from '@/stores/authStore';
 import { setHideThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
 import { useSystemStore } from '@/stores/systemStore';
-import { rdp } from '@/utils/scaling';
+import { landscapeRdp } from '@/utils/scaling';
 
 import { AgreementRow } from './AgreementRow';
 import { CloseButton } from './CloseButton';
@@ -22,6 +31,10 @@ export function ThirdPartyOauthAlert() {
   const mounted = useLatch(asked);
   // Asked for before the app was initialised, it fades in once it is.
   const visible = asked && initialized;
+  const box = useRef<HostInstance>(null);
+  useOverlay('signInPrompt', visible, { close: setHideThirdPartyOauthAlert }, box);
+  // Laid out again when the phone turns.
+  useWindowDimensions();
 
   // A player who is (or becomes) signed in needs no prompt.
   useEffect(() => {
@@ -34,23 +47,23 @@ export function ThirdPartyOauthAlert() {
     <TransitionView
       {...overlayFade(visible)}
       testID="oauth-alert"
+      aria-hidden={!visible}
       style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
-      <Pressable
-        testID="oauth-alert-backdrop"
-        accessibilityLabel="close"
-        style={StyleSheet.absoluteFill}
-        onPress={setHideThirdPartyOauthAlert}
-      />
+      <Backdrop testID="oauth-alert-backdrop" onPress={setHideThirdPartyOauthAlert} />
       <View
+        ref={box}
         testID="oauth-alert-box"
+        role="dialog"
+        aria-modal
+        aria-label={t('accessibility.sign_in')}
         style={[
           styles.box,
           {
-            width: rdp(180),
-            paddingHorizontal: rdp(16),
-            paddingTop: rdp(18),
-            paddingBottom: rdp(12),
+            width: landscapeRdp(180),
+            paddingHorizontal: landscapeRdp(16),
+            paddingTop: landscapeRdp(18),
+            paddingBottom: landscapeRdp(12),
           },
         ]}
       >

@@ -20,6 +20,8 @@ export interface FakeRewardedAd extends RewardedAdHandle {
   leavesForeground: boolean;
   /** Makes the next show reject, as the library does for an ad it cannot present. */
   refuseShow: boolean;
+  /** Whether back may close it now; a phone's ad screen answers back itself, so false at first. */
+  closable: boolean;
   /** Plays one event of the ad service to the listeners subscribed now. */
   emit<E extends RewardedAdEvent>(event: E, payload: RewardedAdEventMap[E]): void;
   listenerCount(): number;
@@ -34,6 +36,7 @@ function createFakeAd(unitId: string, request: RewardedAdRequest): FakeRewardedA
     shows: 0,
     leavesForeground: false,
     refuseShow: false,
+    closable: false,
     addListener(event, listener) {
       const set = listeners.get(event) ?? new Set();
       listeners.set(event, set);
@@ -51,6 +54,10 @@ function createFakeAd(unitId: string, request: RewardedAdRequest): FakeRewardedA
       return ad.refuseShow ? Promise.reject(new Error('not loaded')) : Promise.resolve();
     },
     showLeavesForeground: () => ad.leavesForeground,
+    canClose: () => ad.closable,
+    close() {
+      if (ad.closable) ad.emit('closed', undefined);
+    },
     emit(event, payload) {
       for (const listener of [...(listeners.get(event) ?? [])]) {
         (listener as (value: typeof payload) => void)(payload);

@@ -32,12 +32,20 @@ describe('panel scale', () => {
     },
   );
 
-  test('follows the window when it changes size, as a turned phone does', () => {
-    setWindow(390, 844);
-    const portrait = rhdp(70);
+  test('follows the window when it changes size', () => {
+    setWindow(844, 430);
+    const taller = rhdp(70);
     setWindow(844, 390);
-    expect(rhdp(70)).toBeLessThan(portrait);
+    expect(rhdp(70)).toBeLessThan(taller);
     expect(rhdp(70)).toBeCloseTo((70 * 3 * (390 - (2 * 45 * 390) / 1077)) / 1077, 10);
+  });
+
+  test('a phone turned upright keeps the sizes: the scale follows the shorter side', () => {
+    setWindow(844, 390);
+    const landscape = { gap: panelScale.USER_PROFILE_PADDING_VERTICAL_PX, avatar: rhdp(70) };
+    setWindow(390, 844);
+    expect(panelScale.USER_PROFILE_PADDING_VERTICAL_PX).toBeCloseTo(landscape.gap, 10);
+    expect(rhdp(70)).toBeCloseTo(landscape.avatar, 10);
   });
 
   test('the imported binding follows too', () => {

@@ -8,16 +8,19 @@ function gapFor(height: number): number {
   return (45 * height) / PANEL_DESIGN_HEIGHT;
 }
 
-// Taken when the module is loaded and again whenever the window changes size (a phone turned
-// after start), so the panel is never drawn for the height of a window that is gone. The panel
-// redraws on such a change and reads the new values.
-let windowHeight = Dimensions.get('window').height;
+// The panel is designed over a landscape game: its scale follows the window's shorter side,
+// which is its height there, so a phone held upright draws it at the same size. Taken when the
+// module is loaded and again whenever the window changes size (a phone turned after start), so
+// the panel is never drawn for a window that is gone; the panel redraws on such a change.
+const shorterSide = ({ width, height }: { width: number; height: number }) =>
+  Math.min(width, height);
+let windowHeight = shorterSide(Dimensions.get('window'));
 
 /** The gap left above and below the profile panel, in points. */
 export let USER_PROFILE_PADDING_VERTICAL_PX = gapFor(windowHeight);
 
 Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) => {
-  windowHeight = window.height;
+  windowHeight = shorterSide(window);
   USER_PROFILE_PADDING_VERTICAL_PX = gapFor(windowHeight);
 });
 

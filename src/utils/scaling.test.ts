@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { limitedScale, rdp, widthRate } from './scaling';
+import { landscapeRdp, limitedScale, rdp, widthRate } from './scaling';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -10,6 +10,18 @@ function screen(width: number, pixelRatio = 2): void {
     .mockReturnValue({ width, height: width * 2, scale: pixelRatio, fontScale: 1 });
   jest.spyOn(PixelRatio, 'get').mockReturnValue(pixelRatio);
 }
+
+describe('landscapeRdp', () => {
+  test.each([
+    [844, 390, 180, 405],
+    [390, 844, 180, 405],
+    [375, 375, 20, 20],
+  ])('a %p by %p window gives %p design units %p points', (width, height, size, expected) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    expect(landscapeRdp(size)).toBeCloseTo(expected, 1);
+  });
+});
 
 describe('limitedScale', () => {
   test.each([

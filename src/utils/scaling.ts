@@ -16,6 +16,15 @@ export function rdp(size: number, baseWidth: number = DESIGN_WIDTH): number {
   return widthPercentageToDP((size / baseWidth) * 100);
 }
 
+/**
+ * As `rdp`, scaled to the window's longer side: a box designed over a landscape game keeps its
+ * size when the phone is held upright, where `rdp` would shrink it to less than half.
+ */
+export function landscapeRdp(size: number, baseWidth: number = DESIGN_WIDTH): number {
+  const { width, height } = Dimensions.get('window');
+  return PixelRatio.roundToNearestPixel((Math.max(width, height) * size) / baseWidth);
+}
+
 /** As `rdp`, with the percentage rounded to two decimals first. */
 export function widthRate(size: number): number {
   if (size === 0) return 0;

@@ -53,4 +53,15 @@ export const en_US: TranslationTable = withChanges<TranslationTable>(vi_VN, {
       linkAccountsText: ' to ensure data safety.',
     },
   },
+  accessibility: {
+    close: 'Close',
+    back: 'Back',
+    leave_game: 'Leave the game',
+    copy_username: 'Copy the account name',
+    accept_terms: 'Accept the terms',
+    cs_code: 'Customer service code',
+    sign_in: 'Sign in',
+    profile: 'Player profile',
+    daily_task: 'Daily tasks',
+  },
 });

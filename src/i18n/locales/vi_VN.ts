@@ -235,4 +235,15 @@ export const vi_VN = {
       linkAccountsText: ' để đảm bảo an\ntoàn dữ liệu trò chơi',
     },
   },
+  accessibility: {
+    close: 'Đóng',
+    back: 'Quay lại',
+    leave_game: 'Rời trò chơi',
+    copy_username: 'Sao chép tên tài khoản',
+    accept_terms: 'Đồng ý điều khoản',
+    cs_code: 'Mã liên hệ CSKH',
+    sign_in: 'Đăng nhập',
+    profile: 'Hồ sơ người chơi',
+    daily_task: 'Nhiệm vụ hằng ngày',
+  },
 };

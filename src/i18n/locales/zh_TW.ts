@@ -225,4 +225,15 @@ export const zh_TW: TranslationTable = {
       linkAccountsText: ' 以確保\n遊戲資料安全',
     },
   },
+  accessibility: {
+    close: '關閉',
+    back: '返回',
+    leave_game: '離開遊戲',
+    copy_username: '複製帳號名稱',
+    accept_terms: '同意條款',
+    cs_code: '客服聯絡碼',
+    sign_in: '登入',
+    profile: '玩家資料',
+    daily_task: '每日任務',
+  },
 };
