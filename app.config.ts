@@ -85,6 +85,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'plyzo_mobile',
     slug: 'plyzo_mobile',
     version: '1.3.0',
+    // Turns freely: a landscape game holds the screen in landscape while it is shown, and the
+    // pages of the simple web view follow the phone.
     orientation: 'default',
     scheme: 'plyzo',
     userInterfaceStyle: 'dark',

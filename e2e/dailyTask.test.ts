@@ -5,6 +5,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  assertAccessible,
   callHook,
   eventually,
   gameFrame,
@@ -292,6 +293,7 @@ describe('daily task box', () => {
     await askForCoins(game);
     await page.getByText(NOT_ENOUGH).waitFor();
     await screenshot(page, 'daily-task-all-done');
+    await assertAccessible(page, 'the daily task box with no task left');
     assert.equal(await watchButton(page).count(), 0);
     await page.getByRole('button', { name: GO }).click();
     await box(page).waitFor({ state: 'detached' });

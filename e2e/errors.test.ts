@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  assertAccessible,
   clearFaults,
   eventually,
   gameFrame,
@@ -40,6 +41,7 @@ describe('error pages', () => {
     await expectRedErrorPage(page);
     assert.equal(await page.getByTestId('game-webview').count(), 0);
     await screenshot(page, 'game-load-error');
+    await assertAccessible(page, 'the error page');
 
     await clearFaults(env.service);
     const restarted = page.waitForEvent('load');

@@ -444,7 +444,8 @@ export async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = (element: Element): boolean => {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
+      // A box of a pixel or less is there for screen readers only (the announcer).
+      if (box.width <= 1 || box.height <= 1) return false;
       for (let node: Element | null = element; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.display === 'none' || style.visibility === 'hidden') return false;
@@ -465,9 +466,13 @@ export async function cutTexts(page: Page): Promise<string[]> {
       // An inline run (a link inside a sentence) has no box of its own: its block is measured.
       if (getComputedStyle(element).display !== 'inline') {
         if (element.scrollWidth > element.clientWidth + 1) {
-          cut.push(`"${text}" is wider than its box`);
+          cut.push(
+            `"${text}" is wider than its box (${element.scrollWidth} > ${element.clientWidth})`,
+          );
         } else if (element.scrollHeight > element.clientHeight + 1) {
-          cut.push(`"${text}" is taller than its box`);
+          cut.push(
+            `"${text}" is taller than its box (${element.scrollHeight} > ${element.clientHeight})`,
+          );
         }
       }
       const control = element.closest('[role="button"], [role="link"], [role="checkbox"], button');

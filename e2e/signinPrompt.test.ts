@@ -6,6 +6,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import serviceConfig from '../service/config.json';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  assertAccessible,
   VIEWPORT,
   callHook,
   eventually,
@@ -161,7 +162,10 @@ async function signInAsGuest(journey: Journey, shot?: string): Promise<void> {
 async function chooseGoogleAccount(page: Page, name: string, shot?: string): Promise<void> {
   const sheet = page.getByTestId('google-sheet');
   await sheet.getByText(name).waitFor({ state: 'visible' });
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    await screenshot(page, shot);
+    await assertAccessible(page, 'the Google sheet');
+  }
   await sheet.getByText(name).click();
   await sheet.waitFor({ state: 'detached' });
 }

@@ -4,7 +4,7 @@ import { close_icon } from '@/assets';
 import { t } from '@/i18n';
 import { setVisible } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
-import { rdp } from '@/utils/scaling';
+import { landscapeRdp } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
 
 const TOUCH_SLOP = 30;
@@ -19,7 +19,7 @@ export function Closure() {
       accessibilityLabel={t('accessibility.close')}
       hitSlop={TOUCH_SLOP}
       // The negative margins keep the icon in its corner as its touch area grows.
-      style={[styles.button, touchArea(icon), { top: rhdp(14), right: rdp(24) }]}
+      style={[styles.button, touchArea(icon), { top: rhdp(14), right: landscapeRdp(24) }]}
       onPress={() => setVisible(false)}
     >
       <Image source={close_icon} style={{ width: icon, height: icon }} />

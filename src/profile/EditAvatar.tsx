@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { active } from '@/assets';
 import { t } from '@/i18n';
 import { rhdp } from '@/utils/panelScale';
-import { limitedScale, rdp } from '@/utils/scaling';
+import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
 
 import { onClickPhoto } from './choosePhoto';
@@ -19,13 +19,16 @@ export function EditAvatar() {
         <Pressable
           testID="profile-album"
           accessibilityRole="button"
-          style={touchArea(rdp(100), button)}
+          style={touchArea(landscapeRdp(100), button)}
           onPress={() => void onClickPhoto()}
         >
           <ImageBackground
             source={active}
             resizeMode="stretch"
-            style={[styles.button, { width: rdp(100), height: button, borderRadius: button / 2 }]}
+            style={[
+              styles.button,
+              { width: landscapeRdp(100), height: button, borderRadius: button / 2 },
+            ]}
           >
             <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
               {t('user_profile.use_photo_album')}

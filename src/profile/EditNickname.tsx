@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { updateDisplayName, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
 import { rhdp } from '@/utils/panelScale';
-import { limitedScale, rdp } from '@/utils/scaling';
+import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
 
 import { Header } from './Header';
@@ -77,13 +77,16 @@ export function EditNickname() {
           accessibilityRole="button"
           accessibilityState={{ disabled: !state.valid }}
           disabled={!state.valid}
-          style={touchArea(rdp(100), button)}
+          style={touchArea(landscapeRdp(100), button)}
           onPress={() => void onSubmit()}
         >
           <ImageBackground
             source={state.valid ? active : disabled}
             resizeMode="stretch"
-            style={[styles.button, { width: rdp(100), height: button, borderRadius: button / 2 }]}
+            style={[
+              styles.button,
+              { width: landscapeRdp(100), height: button, borderRadius: button / 2 },
+            ]}
           >
             <Text
               style={[

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { useSystemStore } from '@/stores/systemStore';
 import { openUrl } from '@/utils/openUrl';
 import { rhdp } from '@/utils/panelScale';
-import { limitedScale, rdp } from '@/utils/scaling';
+import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { MIN_TOUCH_SIZE, touchArea } from '@/utils/touchArea';
 
 import { AccountControls } from './AccountControls';
@@ -29,7 +29,7 @@ function openCustomerService(): void {
  * controls below it.
  */
 export function LiveCS() {
-  const code = rdp(48);
+  const code = landscapeRdp(48);
   const icon = rhdp(16);
   const button = rhdp(30);
   return (
@@ -43,12 +43,15 @@ export function LiveCS() {
           style={touchArea(code)}
           onPress={openCustomerService}
         >
-          <Image source={cs_code} style={{ width: code, height: code, borderRadius: rdp(6) }} />
+          <Image
+            source={cs_code}
+            style={{ width: code, height: code, borderRadius: landscapeRdp(6) }}
+          />
         </Pressable>
         <Text
           style={[
             styles.explanation,
-            { width: rdp(89), fontSize: limitedScale(11), marginVertical: rhdp(10) },
+            { width: landscapeRdp(89), fontSize: limitedScale(11), marginVertical: rhdp(10) },
           ]}
         >
           {t('system.message.cs_text_content')}

@@ -31,11 +31,11 @@ export function RInRightContainer() {
       testID="profile-mode-area"
       style={[styles.area, upright ? styles.uprightArea : { width: width * 0.3445 }]}
     >
-      {modeType === modeTypeEnum.CS ? (
-        <Closure />
-      ) : (
+      {modeType === modeTypeEnum.CS ? <Closure /> : null}
+      {/* The shadow falls from the profile column beside the area; upright, the column is above. */}
+      {modeType !== modeTypeEnum.CS && !upright ? (
         <Image source={profile_shadow} resizeMode="stretch" style={styles.shadow} />
-      )}
+      ) : null}
       <View
         key={modeType}
         style={[

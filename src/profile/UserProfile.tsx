@@ -5,7 +5,7 @@ import { useOverlay } from '@/app/useOverlay';
 import { t } from '@/i18n';
 import { modeTypeEnum, setModeTyoe, setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { USER_PROFILE_PADDING_VERTICAL_PX } from '@/utils/panelScale';
-import { rdp } from '@/utils/scaling';
+import { landscapeRdp } from '@/utils/scaling';
 
 import { LeftContainer } from './LeftContainer';
 import { usePanelUpright } from './panelLayout';
@@ -38,7 +38,7 @@ export function UserProfile() {
         {
           top: USER_PROFILE_PADDING_VERTICAL_PX,
           bottom: USER_PROFILE_PADDING_VERTICAL_PX,
-          paddingHorizontal: rdp(10),
+          paddingHorizontal: landscapeRdp(10),
         },
       ]}
     >
