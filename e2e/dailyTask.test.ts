@@ -205,7 +205,7 @@ describe('daily task box', () => {
     await setFault(env.service, { path: AD_REQUEST, status: 503 });
     await askForCoins(game);
     await page.getByText(WATCH).click();
-    await page.getByText(LOAD_FAILED).waitFor();
+    await page.getByTestId('toast-view').getByText(LOAD_FAILED).waitFor();
     await screenshot(page, 'daily-task-video-load-failed');
     await flowEnded(page);
     assert.equal(await ad(page).count(), 0);
@@ -250,7 +250,7 @@ describe('daily task box', () => {
       await page.getByText(WATCH).click();
       const appearances = await countAppearances(page, RECEIVE_FAILED);
       await rewardEarned(page);
-      await page.getByText(RECEIVE_FAILED).waitFor();
+      await page.getByTestId('toast-view').getByText(RECEIVE_FAILED).waitFor();
       await flowEnded(page);
       await screenshot(page, `daily-task-${step}-refused`);
       await closeAd(page);

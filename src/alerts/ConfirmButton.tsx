@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import * as assets from '@/assets';
+import { t } from '@/i18n';
 import { useDebounce } from '@/utils/useDebounce';
 import { limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
@@ -48,7 +49,12 @@ export function ConfirmButton({ label, onPress, loading = false }: ConfirmButton
           style={styles.fill}
         >
           {loading ? (
-            <ActivityIndicator testID="confirm-button-spinner" size="small" color="#ffffff" />
+            <ActivityIndicator
+              testID="confirm-button-spinner"
+              size="small"
+              color="#ffffff"
+              accessibilityLabel={t('accessibility.loading')}
+            />
           ) : (
             <Text style={[styles.label, { fontSize: fixed(16), lineHeight: fixed(19) }]}>
               {label}

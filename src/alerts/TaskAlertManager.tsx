@@ -58,6 +58,7 @@ export function TaskAlertManager() {
   if (loading) {
     content = (
       <ActivityIndicator
+        accessibilityLabel={t('accessibility.loading')}
         testID="daily-task-spinner"
         size="large"
         color="#ffffff"

@@ -14,7 +14,11 @@ export function Loading() {
   if (BuildConfig.apiEnvironment === 'prod' || !hasLoading) return null;
   return (
     <View testID="loading" style={styles.corner}>
-      <ActivityIndicator size="small" color={RED} />
+      <ActivityIndicator
+        size="small"
+        color={RED}
+        accessibilityLabel={t('system.message.connecting')}
+      />
       <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
         {t('system.message.connecting')}
       </Text>

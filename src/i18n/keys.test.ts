@@ -238,6 +238,7 @@ const entriesByGroup: [group: string, names: string[]][] = [
       'sign_in',
       'profile',
       'daily_task',
+      'loading',
     ],
   ],
 ];
@@ -277,9 +278,9 @@ const tables = [
 ] as const;
 
 describe('language tables', () => {
-  test.each(tables)('%s holds exactly those 204 entries, in table order', (_name, table) => {
+  test.each(tables)('%s holds exactly those 205 entries, in table order', (_name, table) => {
     const paths = entryPaths(table);
-    expect(paths).toHaveLength(204);
+    expect(paths).toHaveLength(205);
     expect(paths).toEqual(entryPaths(expectedTable()));
   });
 

@@ -140,6 +140,7 @@ const reachedTexts: [key: string, vi: Text, en: Text | null][] = [
   ['accessibility.sign_in', 'Đăng nhập', 'Sign in'],
   ['accessibility.profile', 'Hồ sơ người chơi', 'Player profile'],
   ['accessibility.daily_task', 'Nhiệm vụ hằng ngày', 'Daily tasks'],
+  ['accessibility.loading', 'Đang tải', 'Loading'],
 ];
 
 // The text of every service failure code, Vietnamese and English alike.

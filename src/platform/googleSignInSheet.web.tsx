@@ -167,7 +167,12 @@ function Sheet({ request, whileOpen }: { request: SheetRequest } & GoogleSignInS
         <Text style={styles.title}>Chọn tài khoản</Text>
         <Text style={styles.subtitle}>để tiếp tục tới {readAppManifest().displayName}</Text>
         {accounts === undefined ? (
-          <ActivityIndicator testID="google-sheet-loading" color="#1a73e8" style={styles.spinner} />
+          <ActivityIndicator
+            testID="google-sheet-loading"
+            accessibilityLabel="Đang tải"
+            color="#1a73e8"
+            style={styles.spinner}
+          />
         ) : (
           <View testID="google-sheet-list" style={styles.list}>
             {accounts.map((account) => (

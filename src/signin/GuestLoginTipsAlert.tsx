@@ -72,6 +72,7 @@ export function GuestLoginTipsAlert() {
         />
         {busy ? (
           <ActivityIndicator
+            accessibilityLabel={t('accessibility.loading')}
             testID="guest-tips-busy"
             size="small"
             color={PROMPT_DARK_RED}

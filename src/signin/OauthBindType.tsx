@@ -78,7 +78,12 @@ export function NotBound() {
               <Text style={[styles.text, { fontSize }]} numberOfLines={2}>
                 {t('guest.notBound.binding')}
               </Text>
-              <ActivityIndicator testID="oauth-bind-busy" size="small" color={WHITE} />
+              <ActivityIndicator
+                testID="oauth-bind-busy"
+                size="small"
+                color={WHITE}
+                accessibilityLabel={t('guest.notBound.binding')}
+              />
             </View>
           ) : (
             <Text style={[styles.text, { fontSize }]} numberOfLines={2}>

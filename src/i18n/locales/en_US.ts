@@ -63,5 +63,6 @@ export const en_US: TranslationTable = withChanges<TranslationTable>(vi_VN, {
     sign_in: 'Sign in',
     profile: 'Player profile',
     daily_task: 'Daily tasks',
+    loading: 'Loading',
   },
 });

@@ -245,5 +245,6 @@ export const vi_VN = {
     sign_in: 'Đăng nhập',
     profile: 'Hồ sơ người chơi',
     daily_task: 'Nhiệm vụ hằng ngày',
+    loading: 'Đang tải',
   },
 };

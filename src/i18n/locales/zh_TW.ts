@@ -235,5 +235,6 @@ export const zh_TW: TranslationTable = {
     sign_in: '登入',
     profile: '玩家資料',
     daily_task: '每日任務',
+    loading: '載入中',
   },
 };
