@@ -123,6 +123,9 @@ describe('daily task box', () => {
       new MutationObserver((changes) => {
         for (const change of changes) {
           change.addedNodes.forEach((node) => {
+            // What the announcer reads out for screen readers is not shown.
+            const element = node instanceof Element ? node : node.parentElement;
+            if (element?.closest('[data-testid="announcer"]')) return;
             if ((node.textContent ?? '').includes(wanted)) holder.e2eAppearances += 1;
           });
         }
