@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  assertAccessible,
   callHook,
   chooseGuestMode,
   clearFaults,
@@ -97,6 +98,7 @@ describe('account deletion', () => {
     await setFault(env.service, { path: DELETE, method: 'POST', status: 503 });
     await askToDelete(page, game);
     await screenshot(page, 'account-delete-confirm');
+    await assertAccessible(page, 'the account deletion confirmation');
     await alertView(page).getByRole('button', { name: TEXTS.delete_account_confirm }).click();
     await eventually(
       async () => (await callHook(page, 'queueLengths')).alerts === 1,

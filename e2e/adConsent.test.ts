@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  assertAccessible,
   chooseGuestMode,
   eventually,
   gameFrame,
@@ -65,6 +66,7 @@ describe('ad consent', () => {
     await gameReady(game);
     await markPage(game);
     await screenshot(page, 'consent-sheet');
+    await assertAccessible(page, 'the consent sheet');
 
     await sheet(page).getByRole('button', { name: REFUSE, exact: true }).click();
     await sheet(page).waitFor({ state: 'detached' });

@@ -86,6 +86,11 @@ export function drawConsentSheet(appName: string): Promise<ConsentAnswer> {
   cover.appendChild(card);
   document.body.appendChild(cover);
   consent.focus();
+  // The form takes Escape, as a phone's consent form takes back: it waits for an answer, and
+  // nothing under it closes meanwhile.
+  cover.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') event.preventDefault();
+  });
 
   return new Promise((resolve) => {
     const answer = (value: ConsentAnswer) => () => {

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/stores/authStore';
 import { usePrivacyStore } from '@/stores/privacyStore';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
+import { MIN_TOUCH_SIZE } from '@/utils/touchArea';
 
 import { confirmAccountDeletion, deleteAccount } from './deleteAccount';
 import { profileColors } from './profileTheme';
@@ -32,7 +33,13 @@ function TextLink({
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       onPress={onPress}
     >
-      {busy ? <ActivityIndicator size="small" color={profileColors.grey} /> : null}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={profileColors.grey}
+          accessibilityLabel={t('accessibility.loading')}
+        />
+      ) : null}
       <Text style={[styles.text, { fontSize: limitedScale(10) }]}>{label}</Text>
     </Pressable>
   );
@@ -77,7 +84,14 @@ export function AccountControls() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12 },
-  link: { flexDirection: 'row', alignItems: 'center', columnGap: 4, paddingVertical: 2 },
+  // The smallest touch area around a line of small text; the margins keep the row's height.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 4,
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - 16) / 2,
+  },
   pressed: { opacity: 0.6 },
   text: { color: profileColors.grey, textDecorationLine: 'underline' },
 });
