@@ -53,6 +53,9 @@ export function SplashProgressBar() {
       testID="splash-progress"
       accessible
       accessibilityRole="progressbar"
+      // Named after the app it loads, as the logo is: the texts are not active yet when the
+      // splash is first drawn.
+      accessibilityLabel="plyzo"
       // The aria props reach both builds: React Native turns them into its accessibility value,
       // and react-native-web, which drops that value, writes them as they are.
       aria-valuemin={0}
