@@ -1,6 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { addAppStateListener } from '@/app/appStateSource';
+import { handleBack } from '@/app/backPress';
+import { openOverlayKinds } from '@/app/overlayStack';
 import { FAKE_TEST_UNIT, rewardedAds as adService } from '@/testing/fakeRewardedAds';
 
 import {
@@ -239,5 +241,29 @@ describe("the video's passage out of the foreground", () => {
     jest.runOnlyPendingTimers();
     listener.remove();
     expect(seen).toEqual(passedOn);
+  });
+});
+
+describe('back while a video plays', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ["a phone's ad screen, which answers back itself: held, the video plays on", false, []],
+    ['an ad that offers its close: closed as its close control does', true, ['close @0']],
+  ])('%s', (_name, closable, log) => {
+    const seen: string[] = [];
+    request(seen, { timeout: 60 });
+    const ad = adService.lastAd();
+    ad.closable = closable;
+    // Loading, nothing is on screen yet.
+    expect(openOverlayKinds()).toEqual([]);
+    ad.emit('loaded', undefined);
+    expect(openOverlayKinds()).toEqual(['rewardedVideo']);
+    expect(handleBack()).toBe(true);
+    expect(seen).toEqual(log);
+    expect(openOverlayKinds()).toEqual(closable ? [] : ['rewardedVideo']);
+    ad.emit('closed', undefined);
+    expect(openOverlayKinds()).toEqual([]);
   });
 });
