@@ -48,6 +48,7 @@ function readSettings<Name extends string>(names: readonly Name[]): Record<Name,
   return settings;
 }
 
+const DISPLAY_NAME = 'Plyzo';
 const IOS_DEPLOYMENT_TARGET = '16.4';
 const PUSH_MODES = ['development', 'production'];
 // Addresses that only a development machine serves; anything else must be HTTPS.
@@ -82,12 +83,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const native = readSettings(NATIVE_SETTING_NAMES);
   return {
     ...config,
-    name: 'plyzo_mobile',
+    // The name under the icon on the home screen.
+    name: DISPLAY_NAME,
     slug: 'plyzo_mobile',
     version: '1.3.0',
     // Turns freely: a landscape game holds the screen in landscape while it is shown, and the
     // pages of the simple web view follow the phone.
     orientation: 'default',
+    icon: './src/assets/launcher/icon.png',
     scheme: 'plyzo',
     userInterfaceStyle: 'dark',
     backgroundColor: '#1a0505',
@@ -95,6 +98,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.plyzo_mobile',
       versionCode: 20,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/launcher/adaptive_foreground.png',
+        backgroundImage: './src/assets/launcher/adaptive_background.png',
+        monochromeImage: './src/assets/launcher/adaptive_monochrome.png',
+      },
       // The app's own need; the template adds vibration (notifications) and libraries add theirs
       // (network state, notifications, the ad id).
       permissions: ['android.permission.INTERNET'],
@@ -159,7 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-splash-screen',
-        { backgroundColor: '#1a0505', image: './src/assets/splash_wordmark.png', imageWidth: 220 },
+        { backgroundColor: '#1a0505', image: './src/assets/launcher/splash.png', imageWidth: 220 },
       ],
       [
         // The tracking prompt's text; on Android the advertising id permission, which the ads need.
@@ -188,7 +196,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseSigning',
     ],
     extra: {
-      manifest: { name: 'plyzo_mobile', displayName: 'plyzo_mobile' },
+      manifest: { name: 'plyzo_mobile', displayName: DISPLAY_NAME },
       settings,
     },
   };

@@ -11,7 +11,7 @@ jest.mock('@/platform/appConstants', () => {
   const { localBuildSettings } = jest.requireActual('@/testing/platformFakes');
   return {
     readBuildSettings: () => localBuildSettings(),
-    readAppManifest: () => ({ name: 'plyzo_mobile', displayName: 'plyzo_mobile' }),
+    readAppManifest: () => ({ name: 'plyzo_mobile', displayName: 'Plyzo' }),
   };
 });
 

@@ -16,6 +16,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import { readEnvFile } from './envSettings';
 import { prebuildTemplate } from './prebuildTemplate';
@@ -169,6 +170,73 @@ function read(file: string): string {
 
 function sorted(values: readonly string[]): string[] {
   return [...values].sort();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures
+
+const LAUNCHER = path.join(ROOT, 'src/assets/launcher');
+const DISPLAY_NAME = 'Plyzo';
+const GRID = 8;
+// Mean difference per channel (0-255) below which two pictures are the same drawing at another
+// size; the template's robot or a white square is tens away.
+const ALIKE = 4;
+
+/**
+ * Mean colour of each cell of a grid laid over a picture, colours weighted by their opacity: the
+ * same drawing scaled by the build's tools gives nearly the same grid. `trim` lays it over the
+ * drawn part only, for a picture that the tools pad with transparent margins.
+ */
+function pictureGrid(file: string, trim: boolean): number[] | undefined {
+  if (!fs.existsSync(file)) return undefined;
+  const { width, height, data } = PNG.sync.read(fs.readFileSync(file));
+  let [left, top, right, bottom] = trim ? [width, height, -1, -1] : [0, 0, width - 1, height - 1];
+  for (let y = 0; trim && y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] > 16) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+  }
+  if (right < 0) return new Array<number>(GRID * GRID * 4).fill(0);
+  const sums = new Array<number>(GRID * GRID * 4).fill(0);
+  const counts = new Array<number>(GRID * GRID).fill(0);
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const i = (y * width + x) * 4;
+      const alpha = data[i + 3] / 255;
+      const cell =
+        Math.floor(((y - top) * GRID) / (bottom - top + 1)) * GRID +
+        Math.floor(((x - left) * GRID) / (right - left + 1));
+      for (let c = 0; c < 3; c++) sums[cell * 4 + c] += data[i + c] * alpha;
+      sums[cell * 4 + 3] += data[i + 3];
+      counts[cell] += 1;
+    }
+  }
+  return sums.map((sum, i) => sum / counts[Math.floor(i / 4)]);
+}
+
+/** Mean difference of two pictures' grids; Infinity when one is missing or not a PNG. */
+function pictureDistance(file: string, source: string, trim: boolean): number {
+  try {
+    const [a, b] = [pictureGrid(file, trim), pictureGrid(source, trim)];
+    if (!a || !b) return Infinity;
+    return a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
+  } catch {
+    return Infinity;
+  }
+}
+
+function checkPicture(facts: Facts, label: string, file: string, source: string, trim = false) {
+  const distance = pictureDistance(file, source, trim);
+  facts.holds(
+    label,
+    distance < ALIKE,
+    `${path.basename(file)} is ${distance.toFixed(1)} away from ${path.relative(ROOT, source)}`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -371,6 +439,51 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
     strings.expo_system_ui_user_interface_style,
     'dark',
   );
+
+  // Launcher and splash
+  facts.equal('home-screen name', strings.app_name, DISPLAY_NAME);
+  const res = path.join(app, 'src/main/res');
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const adaptive = await readXml(path.join(res, `mipmap-anydpi-v26/${icon}.xml`));
+    const layers = children(adaptive, 'adaptive-icon')[0] ?? adaptive['adaptive-icon'];
+    facts.equal(
+      `${icon}: an adaptive icon of foreground, background and monochrome`,
+      Object.fromEntries(
+        ['background', 'foreground', 'monochrome'].map((layer) => [
+          layer,
+          children(layers, layer)[0]?.$?.['android:drawable'],
+        ]),
+      ),
+      {
+        background: '@mipmap/ic_launcher_background',
+        foreground: '@mipmap/ic_launcher_foreground',
+        monochrome: '@mipmap/ic_launcher_monochrome',
+      },
+    );
+  }
+  const layerSources = {
+    ic_launcher: 'icon.png',
+    ic_launcher_foreground: 'adaptive_foreground.png',
+    ic_launcher_background: 'adaptive_background.png',
+    ic_launcher_monochrome: 'adaptive_monochrome.png',
+  };
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const [name, source] of Object.entries(layerSources)) {
+      checkPicture(
+        facts,
+        `mipmap-${density}/${name} is drawn from ${source}`,
+        path.join(res, `mipmap-${density}/${name}.webp`),
+        path.join(LAUNCHER, source),
+      );
+    }
+    checkPicture(
+      facts,
+      `drawable-${density} splash logo is drawn from splash.png`,
+      path.join(res, `drawable-${density}/splashscreen_logo.png`),
+      path.join(LAUNCHER, 'splash.png'),
+      true,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -556,6 +669,30 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
   facts.equal('signing team is APP_IOS_TEAM_ID', [...teams], [release ? s.APP_IOS_TEAM_ID : '']);
 
   facts.equal('interface style', info.UIUserInterfaceStyle, 'Dark');
+
+  // Launcher and splash
+  facts.equal('home-screen name', info.CFBundleDisplayName, DISPLAY_NAME);
+  const assets = path.join(sources, 'Images.xcassets');
+  const iconFile = path.join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  checkPicture(
+    facts,
+    'the 1024 icon is drawn from icon.png',
+    iconFile,
+    path.join(LAUNCHER, 'icon.png'),
+  );
+  facts.holds(
+    'the 1024 icon has no transparency (App Store)',
+    fs.existsSync(iconFile) && !PNG.sync.read(fs.readFileSync(iconFile)).alpha,
+  );
+  for (const scale of ['', '@2x', '@3x']) {
+    checkPicture(
+      facts,
+      `splash logo${scale} is drawn from splash.png`,
+      path.join(assets, `SplashScreenLogo.imageset/image${scale}.png`),
+      path.join(LAUNCHER, 'splash.png'),
+      true,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

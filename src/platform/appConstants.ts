@@ -29,6 +29,6 @@ export function readAppManifest(): AppManifest {
   const raw = extra()?.manifest as Partial<AppManifest> | undefined;
   return {
     name: typeof raw?.name === 'string' ? raw.name : 'plyzo_mobile',
-    displayName: typeof raw?.displayName === 'string' ? raw.displayName : 'plyzo_mobile',
+    displayName: typeof raw?.displayName === 'string' ? raw.displayName : 'Plyzo',
   };
 }
