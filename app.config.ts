@@ -91,7 +91,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // pages of the simple web view follow the phone.
     orientation: 'default',
     icon: './src/assets/launcher/icon.png',
-    scheme: 'plyzo',
     userInterfaceStyle: 'dark',
     backgroundColor: '#1a0505',
     ...updatesConfig(native),
@@ -193,6 +192,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/withoutDataBackup',
+      './plugins/withoutAppLinks',
       './plugins/withReleaseSigning',
     ],
     extra: {

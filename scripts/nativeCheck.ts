@@ -419,6 +419,19 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
     facts.equal('no Google services file: Firebase left out', firebaseParts, all(false));
   }
 
+  // Links: the app opens from its icon only
+  const activity = (application.activity ?? []).find(
+    (entry) => entry.$['android:name'] === '.MainActivity',
+  );
+  facts.equal(
+    'the main activity answers the launcher only, no link',
+    (activity?.['intent-filter'] ?? []).map((filter) => ({
+      actions: (filter.action ?? []).map((action) => action.$['android:name']),
+      data: (filter.data ?? []).length,
+    })),
+    [{ actions: ['android.intent.action.MAIN'], data: 0 }],
+  );
+
   // Push
   facts.holds(
     'push without the location module',
@@ -544,10 +557,10 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
     info.GADApplicationIdentifier,
     s.APP_ADMOB_IOS_APP_ID,
   );
-  facts.holds(
-    'Google sign-in URL scheme is APP_GOOGLE_IOS_URL_SCHEME',
-    urlSchemes(info).includes(s.APP_GOOGLE_IOS_URL_SCHEME),
-    `schemes: ${JSON.stringify(urlSchemes(info))}`,
+  facts.equal(
+    'the only URL scheme is Google sign-in’s, APP_GOOGLE_IOS_URL_SCHEME',
+    urlSchemes(info),
+    [s.APP_GOOGLE_IOS_URL_SCHEME],
   );
 
   // Transport security
