@@ -125,7 +125,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      // First, as its documentation asks: the iOS notification service extension and its app
+      // Before the push plugin, so that it mends the extension that plugin adds.
+      './plugins/withSigningTeam',
+      // Next, as its documentation asks: the iOS notification service extension and its app
       // group, the push entitlement in the given APNs mode.
       [
         'onesignal-expo-plugin',

@@ -672,14 +672,21 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
       podProperties['ios.useFrameworks'] === 'static',
   );
 
-  // Signing team
-  const teams = new Set(
-    Object.values(pbxObjects(project, 'XCBuildConfiguration'))
-      .map((config) => config.buildSettings as Record<string, unknown> | undefined)
-      .filter((settings) => unquote(settings?.PRODUCT_BUNDLE_IDENTIFIER) === 'com.plyzo.mobile')
-      .map((settings) => unquote(settings?.DEVELOPMENT_TEAM)),
-  );
-  facts.equal('signing team is APP_IOS_TEAM_ID', [...teams], [release ? s.APP_IOS_TEAM_ID : '']);
+  // Signing team: every configuration of every target, exactly (absent = chosen in Xcode)
+  const configurations = pbxObjects(project, 'XCBuildConfiguration');
+  const configurationLists = pbxObjects(project, 'XCConfigurationList');
+  for (const target of Object.values(pbxObjects(project, 'PBXNativeTarget'))) {
+    const list = configurationLists[String(target.buildConfigurationList)];
+    const teams = ((list?.buildConfigurations ?? []) as { value: string }[]).map((entry) => {
+      const settings = configurations[entry.value]?.buildSettings as Record<string, unknown>;
+      return settings && 'DEVELOPMENT_TEAM' in settings ? unquote(settings.DEVELOPMENT_TEAM) : '';
+    });
+    facts.equal(
+      `${unquote(target.name)}: signing team is APP_IOS_TEAM_ID in every configuration`,
+      teams,
+      teams.map(() => s.APP_IOS_TEAM_ID),
+    );
+  }
 
   facts.equal('interface style', info.UIUserInterfaceStyle, 'Dark');
 
