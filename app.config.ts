@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readEnvFile, settingFrom } from './scripts/envSettings';
+import { SK_AD_NETWORK_IDS } from './scripts/skAdNetworkIds';
 
 // Every build setting comes from the environment; .env.example holds the local build's values.
 const SETTING_NAMES = [
@@ -102,8 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundImage: './src/assets/launcher/adaptive_background.png',
         monochromeImage: './src/assets/launcher/adaptive_monochrome.png',
       },
-      // The app's own need; the template adds vibration (notifications) and libraries add theirs
-      // (network state, notifications, the ad id).
+      // The app's own need; the template adds vibration (notifications), the tracking plugin the
+      // advertising id, and libraries add theirs (network state, wake lock).
       permissions: ['android.permission.INTERNET'],
       // Asked for by the template or by libraries for features the app does not use: the album
       // opens through the system's photo picker, which needs no storage permission.
@@ -183,6 +184,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: settings.APP_ADMOB_ANDROID_APP_ID,
           iosAppId: settings.APP_ADMOB_IOS_APP_ID,
+          skAdNetworkItems: SK_AD_NETWORK_IDS,
         },
       ],
       [

@@ -8,11 +8,11 @@
  *   npx tsx scripts/nativeCheck.ts          (npm run check:native)
  *   NATIVE_CHECK_KEEP=1 npm run check:native   keeps the generated projects and prints where
  */
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { isDeepStrictEqual } from 'node:util';
+import { isDeepStrictEqual, promisify } from 'node:util';
 
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
@@ -20,6 +20,7 @@ import { PNG } from 'pngjs';
 
 import { readEnvFile } from './envSettings';
 import { prebuildTemplate } from './prebuildTemplate';
+import { SK_AD_NETWORK_IDS } from './skAdNetworkIds';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = prebuildTemplate(ROOT);
@@ -242,12 +243,7 @@ function checkPicture(facts: Facts, label: string, file: string, source: string,
 // ---------------------------------------------------------------------------------------------
 // Android
 
-// The advertising id: the ads and attribution read it (Android asks no one for it).
-const ANDROID_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.VIBRATE',
-  'com.google.android.gms.permission.AD_ID',
-];
+const README_PERMISSIONS_HEADING = '### Permissions';
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -257,6 +253,78 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 ];
 const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
 const BACKUP_DOMAINS = ['database', 'external', 'file', 'root', 'sharedpref'];
+
+/**
+ * The Android permissions that the README lists: the backquoted names in the first column of the
+ * table under its permissions heading.
+ */
+function readmePermissions(): string[] {
+  const readme = read(path.join(ROOT, 'README.md'));
+  const start = readme.indexOf(`\n${README_PERMISSIONS_HEADING}\n`);
+  if (start < 0) return [];
+  const section = readme.slice(start + README_PERMISSIONS_HEADING.length + 2).split(/\n#{1,3} /)[0];
+  return section
+    .split('\n')
+    .map((line) => /^\|\s*`([\w.]+\.permission\.\w+)`/.exec(line)?.[1])
+    .filter((name): name is string => !!name);
+}
+
+const run = promisify(execFile);
+
+/** The manifests of the Android libraries that autolinking builds into the app in `dir`. */
+async function linkedLibraryManifests(dir: string): Promise<string[]> {
+  const autolinking = (...args: string[]) =>
+    run('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+      cwd: dir,
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(({ stdout }) => JSON.parse(stdout) as unknown);
+  const [expoModules, reactNative] = (await Promise.all([
+    autolinking('resolve'),
+    autolinking('react-native-config'),
+  ])) as [
+    { modules: { projects?: { sourceDir: string }[] }[] },
+    { dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }> },
+  ];
+  const sourceDirs = [
+    ...expoModules.modules.flatMap((module) => (module.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap(
+      (dependency) => dependency.platforms?.android?.sourceDir ?? [],
+    ),
+  ];
+  return [...new Set(sourceDirs)]
+    .map((sourceDir) => path.join(sourceDir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+/**
+ * The permissions of the shipped app as the manifest merger makes them: the app's own and every
+ * linked library's, less those that the app's manifest removes (tools:node="remove").
+ */
+async function mergedPermissions(dir: string, appManifest: AndroidConfig.Manifest.AndroidManifest) {
+  const declared = appManifest.manifest['uses-permission'] ?? [];
+  const isRemoved = (p: (typeof declared)[number]) =>
+    (p.$ as Record<string, string>)['tools:node'] === 'remove';
+  const removed = new Set(declared.filter(isRemoved).map((p) => p.$['android:name']));
+  const names = declared.filter((p) => !isRemoved(p)).map((p) => p.$['android:name']);
+  const sources: Record<string, string[]> = {};
+  const modules = fs.realpathSync(path.join(dir, 'node_modules'));
+  for (const file of await linkedLibraryManifests(dir)) {
+    const library = path
+      .relative(modules, file)
+      .replace(/\/android\/src\/main\/AndroidManifest\.xml$/, '');
+    const xml = await readXml(file);
+    for (const permission of children(
+      children(xml, 'manifest')[0] ?? xml.manifest,
+      'uses-permission',
+    )) {
+      const name = String(permission.$?.['android:name']);
+      names.push(name);
+      (sources[name] ??= []).push(library);
+    }
+  }
+  const merged = sorted([...new Set(names)].filter((name) => !removed.has(name)));
+  return { merged, removed: sorted([...removed]), sources };
+}
 
 /** Hosts to which a network security configuration lets plain HTTP through, and its default. */
 function cleartextPolicy(config: XmlNode): { base: string | undefined; hosts: string[] } {
@@ -375,18 +443,34 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
     );
   }
 
-  // Permissions
-  const declared = manifest.manifest['uses-permission'] ?? [];
-  const requested = declared
-    .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
-    .map((p) => p.$['android:name']);
-  const removed = declared
-    .filter((p) => (p.$ as Record<string, string>)['tools:node'] === 'remove')
-    .map((p) => p.$['android:name']);
-  facts.equal('the app asks for these permissions only', sorted(requested), ANDROID_PERMISSIONS);
+  // Permissions, as the merged manifest of the shipped app has them
+  const permissions = await mergedPermissions(dir, manifest);
+  const listed = sorted(readmePermissions());
+  const unlisted = permissions.merged.filter((name) => !listed.includes(name));
+  facts.holds(
+    'the merged manifest asks for the permissions that the README lists, and no others',
+    isDeepStrictEqual(permissions.merged, listed),
+    [
+      ...unlisted.map(
+        (name) =>
+          `not in the README: ${name} (${(permissions.sources[name] ?? ['the app']).join(', ')})`,
+      ),
+      ...listed
+        .filter((name) => !permissions.merged.includes(name))
+        .map((name) => `in the README, not asked for: ${name}`),
+    ].join('\n         '),
+  );
+  facts.holds(
+    'the advertising-id permission is declared by the app itself',
+    (manifest.manifest['uses-permission'] ?? []).some(
+      (p) =>
+        p.$['android:name'] === 'com.google.android.gms.permission.AD_ID' &&
+        (p.$ as Record<string, string>)['tools:node'] !== 'remove',
+    ),
+  );
   facts.equal(
     'unused permissions of the template and libraries are removed',
-    sorted(removed),
+    permissions.removed,
     ANDROID_BLOCKED_PERMISSIONS,
   );
 
@@ -504,6 +588,8 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
 
 const PHOTO_TEXT_KEY = 'NSPhotoLibraryUsageDescription';
 const TRACKING_TEXT_KEY = 'NSUserTrackingUsageDescription';
+const TRACKING_TEXT =
+  'Plyzo dùng mã nhận dạng quảng cáo để hiển thị quảng cáo phù hợp hơn và đo lường hiệu quả quảng cáo.';
 // Letters that only Vietnamese uses among the app's languages.
 const VIETNAMESE = /[ăâđêôơưạảấầẩẫậắằẳẵặẹẻẽếềểễệỉịọỏốồổỗộớờởỡợụủứừửữựỳỵỷỹ]/i;
 const NSE_TARGET = 'OneSignalNotificationServiceExtension';
@@ -603,6 +689,14 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
       `text: ${JSON.stringify(info[key])}`,
     );
   }
+  facts.equal('the tracking text', info[TRACKING_TEXT_KEY], TRACKING_TEXT);
+
+  // Ads networks that attribute installs without the advertising id
+  facts.equal(
+    'SKAdNetworkItems are Google’s and its buyers’',
+    ((info.SKAdNetworkItems ?? []) as PlistObject[]).map((item) => item.SKAdNetworkIdentifier),
+    SK_AD_NETWORK_IDS,
+  );
 
   // Push
   const appGroup = 'group.com.plyzo.mobile.onesignal';
