@@ -32,7 +32,8 @@ const NATIVE_SETTING_NAMES = [
   'APP_GOOGLE_IOS_URL_SCHEME',
   'APP_ONESIGNAL_MODE',
   'APP_UPDATES_URL',
-  'APP_RUNTIME_VERSION',
+  'APP_UPDATES_CODE_SIGNING_CERTIFICATE',
+  'APP_UPDATES_CODE_SIGNING_KEY_ID',
   'APP_IOS_TEAM_ID',
   'APP_DEBUG_CLEARTEXT_HOSTS',
 ] as const;
@@ -55,10 +56,15 @@ const PUSH_MODES = ['development', 'production'];
 // Addresses that only a development machine serves; anything else must be HTTPS.
 const LOCAL_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
 
-/** Over-the-air updates: on only with an update address, which needs a runtime version. */
+/**
+ * Over-the-air updates: on only with an update address. An update reaches only the builds whose
+ * runtime version it names; the fingerprint of the native project (libraries, config plugins,
+ * native settings) is that version, so a build whose native code differs never runs an update
+ * made for another, and nobody has to remember to change a number.
+ */
 function updatesConfig(native: NativeSettings): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
   const url = native.APP_UPDATES_URL;
-  const runtimeVersion = native.APP_RUNTIME_VERSION || undefined;
+  const runtimeVersion = { policy: 'fingerprint' as const };
   // The update manager checks, fetches and restarts; at launch expo-updates itself only checks
   // after a failed start, to recover from it.
   const checkAutomatically = 'ON_ERROR_RECOVERY';
@@ -67,8 +73,19 @@ function updatesConfig(native: NativeSettings): Pick<ExpoConfig, 'updates' | 'ru
   if (protocol !== 'https:' && !LOCAL_HOSTS.includes(hostname)) {
     throw new Error(`APP_UPDATES_URL must be an HTTPS address: ${url}`);
   }
-  if (!runtimeVersion) throw new Error('APP_UPDATES_URL is set: APP_RUNTIME_VERSION must be too');
-  return { updates: { enabled: true, url, checkAutomatically }, runtimeVersion };
+  const certificate = native.APP_UPDATES_CODE_SIGNING_CERTIFICATE;
+  // With a certificate the app runs only updates signed by its key (expo-updates checks each
+  // manifest's signature); release builds are refused without one.
+  const signing = certificate
+    ? {
+        codeSigningCertificate: certificate,
+        codeSigningMetadata: {
+          keyid: native.APP_UPDATES_CODE_SIGNING_KEY_ID,
+          alg: 'rsa-v1_5-sha256' as const,
+        },
+      }
+    : {};
+  return { updates: { enabled: true, url, checkAutomatically, ...signing }, runtimeVersion };
 }
 
 function pushMode(native: NativeSettings): string {

@@ -22,33 +22,52 @@ function pluginProps(config: ExpoConfig, name: string): unknown {
 }
 
 describe('over-the-air updates', () => {
+  const check = { checkAutomatically: 'ON_ERROR_RECOVERY' };
+  const signing = (keyid: string) => ({
+    codeSigningCertificate: 'keys/certificate.pem',
+    codeSigningMetadata: { keyid, alg: 'rsa-v1_5-sha256' },
+  });
   test.each([
-    [{}, { enabled: false, checkAutomatically: 'ON_ERROR_RECOVERY' }, undefined],
+    [{}, { enabled: false, ...check }],
+    // A certificate means nothing while updates are off.
     [
-      { APP_UPDATES_URL: 'https://u.example/manifest', APP_RUNTIME_VERSION: '1.3.0' },
-      { enabled: true, url: 'https://u.example/manifest', checkAutomatically: 'ON_ERROR_RECOVERY' },
-      '1.3.0',
+      { APP_UPDATES_CODE_SIGNING_CERTIFICATE: 'keys/certificate.pem' },
+      { enabled: false, ...check },
+    ],
+    [
+      { APP_UPDATES_URL: 'https://u.example/manifest' },
+      { enabled: true, url: 'https://u.example/manifest', ...check },
+    ],
+    [
+      {
+        APP_UPDATES_URL: 'https://u.example/manifest',
+        APP_UPDATES_CODE_SIGNING_CERTIFICATE: 'keys/certificate.pem',
+      },
+      { enabled: true, url: 'https://u.example/manifest', ...check, ...signing('main') },
+    ],
+    [
+      {
+        APP_UPDATES_URL: 'https://u.example/manifest',
+        APP_UPDATES_CODE_SIGNING_CERTIFICATE: 'keys/certificate.pem',
+        APP_UPDATES_CODE_SIGNING_KEY_ID: 'k2',
+      },
+      { enabled: true, url: 'https://u.example/manifest', ...check, ...signing('k2') },
     ],
     // A local update service for trying updates on an emulator.
     [
-      { APP_UPDATES_URL: 'http://10.0.2.2:3000/manifest', APP_RUNTIME_VERSION: '7' },
-      {
-        enabled: true,
-        url: 'http://10.0.2.2:3000/manifest',
-        checkAutomatically: 'ON_ERROR_RECOVERY',
-      },
-      '7',
+      { APP_UPDATES_URL: 'http://10.0.2.2:3000/manifest' },
+      { enabled: true, url: 'http://10.0.2.2:3000/manifest', ...check },
     ],
-  ])('%p: updates %p, runtime version %p', (env, updates, runtimeVersion) => {
+  ])('%p: updates %p', (env, updates) => {
     const config = configWith(env);
     expect(config.updates).toEqual(updates);
-    expect(config.runtimeVersion).toBe(runtimeVersion);
+    // Whatever the settings, the runtime version is the native project's fingerprint.
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
   });
 
   test.each([
-    [{ APP_UPDATES_URL: 'http://updates.example/manifest', APP_RUNTIME_VERSION: '1' }, /HTTPS/],
-    [{ APP_UPDATES_URL: 'https://updates.example/manifest' }, /APP_RUNTIME_VERSION/],
-    [{ APP_UPDATES_URL: 'updates.example', APP_RUNTIME_VERSION: '1' }, /Invalid URL/],
+    [{ APP_UPDATES_URL: 'http://updates.example/manifest' }, /HTTPS/],
+    [{ APP_UPDATES_URL: 'updates.example' }, /Invalid URL/],
   ])('%p is refused', (env, message) => {
     expect(() => configWith(env)).toThrow(message);
   });
@@ -73,7 +92,6 @@ test('native settings reach their plugins and stay out of the app’s manifest',
     APP_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.marker',
     APP_IOS_TEAM_ID: 'MARKER1234',
     APP_UPDATES_URL: 'https://marker.example/manifest',
-    APP_RUNTIME_VERSION: 'marker-runtime',
   };
   const config = configWith(native);
   expect(pluginProps(config, './plugins/withFirebase')).toEqual({

@@ -101,7 +101,8 @@ const PROFILES: Profile[] = [
       APP_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.000000000000-nativecheck',
       APP_ONESIGNAL_MODE: 'production',
       APP_UPDATES_URL: 'https://updates.release.example/api/manifest',
-      APP_RUNTIME_VERSION: '1.3.0',
+      APP_UPDATES_CODE_SIGNING_CERTIFICATE: `${FIXTURE_DIR}/code-signing-certificate.pem`,
+      APP_UPDATES_CODE_SIGNING_KEY_ID: 'release-key',
       APP_IOS_TEAM_ID: 'ABCDE12345',
       // A phone's way to the development machine: it reaches debug builds only.
       APP_DEBUG_CLEARTEXT_HOSTS: '192.168.1.20',
@@ -252,6 +253,8 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+// What prebuild writes for the fingerprint policy; the build replaces it with the hash.
+const FINGERPRINT_RUNTIME_VERSION = 'file:fingerprint';
 const BACKUP_DOMAINS = ['database', 'external', 'file', 'root', 'sharedpref'];
 
 /**
@@ -377,16 +380,28 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
       s.APP_UPDATES_URL,
     );
     facts.equal(
-      'runtime version is APP_RUNTIME_VERSION',
-      meta('expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version'
-        ? strings.expo_runtime_version
-        : meta('expo.modules.updates.EXPO_RUNTIME_VERSION'),
-      s.APP_RUNTIME_VERSION,
+      'updates run only when signed by the key of APP_UPDATES_CODE_SIGNING_CERTIFICATE',
+      {
+        certificate: meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE'),
+        metadata: JSON.parse(meta('expo.modules.updates.CODE_SIGNING_METADATA') ?? 'null'),
+      },
+      {
+        certificate: read(path.join(dir, s.APP_UPDATES_CODE_SIGNING_CERTIFICATE)),
+        metadata: { keyid: s.APP_UPDATES_CODE_SIGNING_KEY_ID, alg: 'rsa-v1_5-sha256' },
+      },
     );
   } else {
     facts.equal('updates off without an address', meta('expo.modules.updates.ENABLED'), 'false');
     facts.equal('no update address', meta('expo.modules.updates.EXPO_UPDATE_URL'), null);
+    facts.equal('no update signing', meta('expo.modules.updates.CODE_SIGNING_CERTIFICATE'), null);
   }
+  facts.equal(
+    'runtime version: the fingerprint of the native project, taken when it is built',
+    meta('expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version'
+      ? strings.expo_runtime_version
+      : meta('expo.modules.updates.EXPO_RUNTIME_VERSION'),
+    FINGERPRINT_RUNTIME_VERSION,
+  );
   facts.equal(
     'expo-updates checks at launch only to recover from a failed start',
     meta('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH'),
@@ -729,9 +744,24 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
     release ? s.APP_UPDATES_URL : undefined,
   );
   facts.equal(
-    'runtime version is APP_RUNTIME_VERSION',
+    'runtime version: the fingerprint of the native project, taken when it is built',
     expoPlist.EXUpdatesRuntimeVersion,
-    release ? s.APP_RUNTIME_VERSION : undefined,
+    FINGERPRINT_RUNTIME_VERSION,
+  );
+  facts.equal(
+    release
+      ? 'updates run only when signed by the key of APP_UPDATES_CODE_SIGNING_CERTIFICATE'
+      : 'no update signing',
+    {
+      certificate: expoPlist.EXUpdatesCodeSigningCertificate,
+      metadata: expoPlist.EXUpdatesCodeSigningMetadata,
+    },
+    release
+      ? {
+          certificate: read(path.join(dir, s.APP_UPDATES_CODE_SIGNING_CERTIFICATE)),
+          metadata: { keyid: s.APP_UPDATES_CODE_SIGNING_KEY_ID, alg: 'rsa-v1_5-sha256' },
+        }
+      : { certificate: undefined, metadata: undefined },
   );
   facts.equal(
     'expo-updates checks at launch only to recover from a failed start',
@@ -841,13 +871,46 @@ function failureLines(output: string): string {
   return lines.slice(-8).join('\n         ');
 }
 
-function copyProject(target: string, profile: Profile) {
+/**
+ * A certificate for signing updates, made for this run (its key is thrown away with the work
+ * folder), in the form expo-updates wants: a code-signing certificate of an RSA key.
+ */
+async function makeCodeSigningCertificate(work: string): Promise<string> {
+  const dir = path.join(work, 'code-signing');
+  fs.mkdirSync(dir);
+  const certificate = path.join(dir, 'certificate.pem');
+  await run('openssl', [
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    path.join(dir, 'private-key.pem'),
+    '-out',
+    certificate,
+    '-days',
+    '1',
+    '-subj',
+    '/CN=plyzo native check',
+    '-addext',
+    'keyUsage=critical,digitalSignature',
+    '-addext',
+    'extendedKeyUsage=critical,codeSigning',
+  ]);
+  return fs.readFileSync(certificate, 'utf8');
+}
+
+function copyProject(target: string, profile: Profile, certificate: string) {
   fs.cpSync(ROOT, target, {
     recursive: true,
     filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep).join('/')),
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-  for (const [file, contents] of Object.entries(profile.files)) {
+  const files = { ...profile.files };
+  const certificateFile = profile.env.APP_UPDATES_CODE_SIGNING_CERTIFICATE;
+  if (certificateFile) files[certificateFile] = certificate;
+  for (const [file, contents] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
     fs.writeFileSync(path.join(target, file), contents);
   }
@@ -882,10 +945,11 @@ async function main(): Promise<number> {
   let failed = 0;
   let checked = 0;
   try {
+    const certificate = await makeCodeSigningCertificate(work);
     const runs = PROFILES.flatMap((profile) =>
       (['android', 'ios'] as const).map((platform) => {
         const dir = path.join(work, `${profile.name}-${platform}`);
-        copyProject(dir, profile);
+        copyProject(dir, profile, certificate);
         return { profile, platform, dir, output: prebuild(dir, platform, profile) };
       }),
     );
