@@ -2,7 +2,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { UPLOAD_KEY_SETTINGS } from './plugins/withReleaseSigning';
 import { readEnvFile, settingFrom } from './scripts/envSettings';
+import { releaseProblems } from './scripts/releaseSettings';
 import { SK_AD_NETWORK_IDS } from './scripts/skAdNetworkIds';
 
 // Every build setting comes from the environment; .env.example holds the local build's values.
@@ -40,8 +42,10 @@ const NATIVE_SETTING_NAMES = [
 
 type NativeSettings = Record<(typeof NATIVE_SETTING_NAMES)[number], string>;
 
-function readSettings<Name extends string>(names: readonly Name[]): Record<Name, string> {
-  const defaults = readEnvFile(path.join(__dirname, '.env.example'));
+function readSettings<Name extends string>(
+  names: readonly Name[],
+  defaults: Record<string, string>,
+): Record<Name, string> {
   const settings = {} as Record<Name, string>;
   for (const name of names) {
     // An empty value in the environment counts as unset, as it does for the local service.
@@ -97,8 +101,17 @@ function pushMode(native: NativeSettings): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(SETTING_NAMES);
-  const native = readSettings(NATIVE_SETTING_NAMES);
+  const local = readEnvFile(path.join(__dirname, '.env.example'));
+  const settings = readSettings(SETTING_NAMES, local);
+  const native = readSettings(NATIVE_SETTING_NAMES, local);
+  // The shipped environment; dev and sit builds go to testers with test values.
+  const release = settings.APP_API_ENVIRONMENT.toLowerCase() === 'prod';
+  const problems = release
+    ? releaseProblems({ ...settings, ...native }, local, {
+        uploadKeySettings: UPLOAD_KEY_SETTINGS,
+        environment: process.env,
+      })
+    : [];
   return {
     ...config,
     // The name under the icon on the home screen.
@@ -215,6 +228,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withoutDataBackup',
       './plugins/withoutAppLinks',
       './plugins/withReleaseSigning',
+      // Last, so that its step runs before the other plugins' when a native project is made.
+      ['./plugins/withReleaseSettings', { problems }],
     ],
     extra: {
       manifest: { name: 'plyzo_mobile', displayName: DISPLAY_NAME },

@@ -55,9 +55,13 @@ function setReleaseSigning(gradle) {
   );
 }
 
-module.exports = function withReleaseSigning(config) {
+function withReleaseSigning(config) {
   return withAppBuildGradle(config, (config) => {
     config.modResults.contents = setReleaseSigning(config.modResults.contents);
     return config;
   });
-};
+}
+
+module.exports = withReleaseSigning;
+// The variables that name the upload key, for the release settings check.
+module.exports.UPLOAD_KEY_SETTINGS = Object.values(ENV);

@@ -18,6 +18,7 @@ import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import { UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning';
 import { readEnvFile } from './envSettings';
 import { prebuildTemplate } from './prebuildTemplate';
 import { SK_AD_NETWORK_IDS } from './skAdNetworkIds';
@@ -43,7 +44,7 @@ const NOT_COPIED = new Set([
 
 type Settings = Record<string, string>;
 type Platform = 'android' | 'ios';
-type ProfileName = 'release' | 'local';
+type ProfileName = 'release' | 'local' | 'release-with-local-values';
 
 interface Profile {
   name: ProfileName;
@@ -51,6 +52,8 @@ interface Profile {
   env: Settings;
   /** Files written into the copy (path from its root → contents). */
   files: Record<string, string>;
+  /** When prebuild must refuse the settings: those it must name, per platform. */
+  refused?: Record<Platform, string[]>;
 }
 
 const FIXTURE_DIR = 'native-check-fixtures';
@@ -87,6 +90,23 @@ const FIXTURE_GOOGLE_SERVICE_INFO_PLIST = plist.build({
   IS_ANALYTICS_ENABLED: true,
 });
 
+// What a release build refuses to take from .env.example.
+const RELEASE_REFUSED = [
+  'APP_API_HOST_PROD',
+  'APP_LOG_ENDPOINT_PROD',
+  'APP_LOG_CREDENTIAL',
+  'APP_GOOGLE_WEB_CLIENT_ID',
+  'APP_ADMOB_ANDROID_APP_ID',
+  'APP_ADMOB_IOS_APP_ID',
+  'APP_ADMOB_REWARDED_UNIT_ANDROID',
+  'APP_ONESIGNAL_APP_ID_PROD',
+  'APP_ADJUST_APP_TOKEN',
+  'APP_ADJUST_EVENT_ACTIVE_3_DAY',
+  'APP_ADJUST_EVENT_BIND_OAUTH',
+  'APP_GOOGLE_IOS_URL_SCHEME',
+  'APP_ONESIGNAL_MODE',
+];
+
 const PROFILES: Profile[] = [
   {
     name: 'release',
@@ -94,8 +114,15 @@ const PROFILES: Profile[] = [
       APP_API_ENVIRONMENT: 'prod',
       APP_API_HOST_PROD: 'https://api.release.example',
       APP_LOG_ENDPOINT_PROD: 'https://log.release.example',
+      APP_LOG_CREDENTIAL: 'cmVsZWFzZTpub3QtYS1zZWNyZXQ=',
+      APP_GOOGLE_WEB_CLIENT_ID: '000000000000-nativecheck-web.apps.googleusercontent.com',
       APP_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
       APP_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+      APP_ADMOB_REWARDED_UNIT_ANDROID: 'ca-app-pub-1111111111111111/4444444444',
+      APP_ONESIGNAL_APP_ID_PROD: '8b3c2f7e-1d4a-4c6b-9e2f-5a7d1c3b9e40',
+      APP_ADJUST_APP_TOKEN: 'relapp123456',
+      APP_ADJUST_EVENT_ACTIVE_3_DAY: 'rel3dy',
+      APP_ADJUST_EVENT_BIND_OAUTH: 'relbnd',
       APP_ANDROID_GOOGLE_SERVICES_FILE: `${FIXTURE_DIR}/google-services.json`,
       APP_IOS_GOOGLE_SERVICES_FILE: `${FIXTURE_DIR}/GoogleService-Info.plist`,
       APP_GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.000000000000-nativecheck',
@@ -106,6 +133,11 @@ const PROFILES: Profile[] = [
       APP_IOS_TEAM_ID: 'ABCDE12345',
       // A phone's way to the development machine: it reaches debug builds only.
       APP_DEBUG_CLEARTEXT_HOSTS: '192.168.1.20',
+      // Read by Gradle when it signs; prebuild only wants them named.
+      APP_ANDROID_UPLOAD_STORE_FILE: '/keys/upload.jks',
+      APP_ANDROID_UPLOAD_STORE_PASSWORD: 'not-a-password',
+      APP_ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+      APP_ANDROID_UPLOAD_KEY_PASSWORD: 'not-a-password',
     },
     files: {
       [`${FIXTURE_DIR}/google-services.json`]: FIXTURE_GOOGLE_SERVICES_JSON,
@@ -113,6 +145,16 @@ const PROFILES: Profile[] = [
     },
   },
   { name: 'local', env: {}, files: {} },
+  {
+    // A release whose other settings fall back to .env.example's local values.
+    name: 'release-with-local-values',
+    env: { APP_API_ENVIRONMENT: 'prod' },
+    files: {},
+    refused: {
+      android: [...RELEASE_REFUSED, ...UPLOAD_KEY_SETTINGS],
+      ios: RELEASE_REFUSED,
+    },
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -901,6 +943,19 @@ async function makeCodeSigningCertificate(work: string): Promise<string> {
   return fs.readFileSync(certificate, 'utf8');
 }
 
+/** A prebuild that must stop, naming exactly these settings (lines "  NAME: reason"). */
+function checkRefusal(facts: Facts, result: PromiseSettledResult<string>, expected: string[]) {
+  facts.holds('prebuild refuses the settings', result.status === 'rejected');
+  const output = result.status === 'rejected' ? String(result.reason) : result.value;
+  // Expo prints the message twice: as the error and in its stack.
+  const named = new Set([...output.matchAll(/^\s+(APP_[A-Z0-9_]+): /gm)].map((match) => match[1]));
+  facts.equal(
+    'its message names each setting that may not ship',
+    sorted([...named]),
+    sorted(expected),
+  );
+}
+
 function copyProject(target: string, profile: Profile, certificate: string) {
   fs.cpSync(ROOT, target, {
     recursive: true,
@@ -919,7 +974,9 @@ function copyProject(target: string, profile: Profile, certificate: string) {
 function prebuild(dir: string, platform: Platform, profile: Profile): Promise<string> {
   // Only the profile's settings: none of the caller's own APP_ values reach the build.
   const env = { ...process.env };
-  for (const key of Object.keys(env)) if (key.startsWith('APP_')) delete env[key];
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('APP_') || key.startsWith('EAS_')) delete env[key];
+  }
   Object.assign(env, profile.env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
   const args = ['expo', 'prebuild', '--no-install', '--template', TEMPLATE, '--platform', platform];
   return new Promise((resolve, reject) => {
@@ -964,6 +1021,13 @@ async function main(): Promise<number> {
       for (const [key, value] of Object.entries(profile.env)) if (value) settings[key] = value;
       const facts = new Facts(`${platform}, ${profile.name} settings`);
       const result = results[index];
+      const refused = profile.refused?.[platform];
+      if (refused) {
+        checkRefusal(facts, result, refused);
+        failed += facts.failed;
+        checked += facts.checked;
+        continue;
+      }
       facts.holds(
         'prebuild succeeds',
         result.status === 'fulfilled',
