@@ -57,6 +57,14 @@ function readSettings<Name extends string>(
 const DISPLAY_NAME = 'Plyzo';
 const IOS_DEPLOYMENT_TARGET = '16.4';
 const PUSH_MODES = ['development', 'production'];
+// The attribution SDK reads the advertising id and the install referrer through reflection.
+const ADJUST_KEEP_RULES = [
+  '-keep class com.adjust.sdk.** { *; }',
+  '-keep class com.google.android.gms.common.ConnectionResult { int SUCCESS; }',
+  '-keep class com.google.android.gms.ads.identifier.AdvertisingIdClient { com.google.android.gms.ads.identifier.AdvertisingIdClient$Info getAdvertisingIdInfo(android.content.Context); }',
+  '-keep class com.google.android.gms.ads.identifier.AdvertisingIdClient$Info { java.lang.String getId(); boolean isLimitAdTrackingEnabled(); }',
+  '-keep public class com.android.installreferrer.** { *; }',
+].join('\n');
 // Addresses that only a development machine serves; anything else must be HTTPS.
 const LOCAL_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
 
@@ -168,10 +176,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
         },
       ],
-      // Firebase's iOS pods need frameworks; linked statically like the rest.
       [
         'expo-build-properties',
-        { ios: { useFrameworks: 'static', deploymentTarget: IOS_DEPLOYMENT_TARGET } },
+        {
+          // Release builds are shrunk by R8: code and resources that nothing reaches go. The
+          // libraries bring their own keep rules, but for Adjust's, which its guide asks the app
+          // to add.
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: ADJUST_KEEP_RULES,
+          },
+          // Firebase's iOS pods need frameworks; linked statically like the rest.
+          ios: { useFrameworks: 'static', deploymentTarget: IOS_DEPLOYMENT_TARGET },
+        },
       ],
       [
         './plugins/withFirebase',

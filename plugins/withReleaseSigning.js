@@ -1,7 +1,8 @@
 // Android release builds are signed with the upload key named by the environment when Gradle runs,
 // so neither the key nor its passwords pass through the app config or the generated project.
-// Without APP_ANDROID_UPLOAD_STORE_FILE a release is signed with the debug key, for trying it on a
-// device; the store refuses such a build.
+// Without it a release is not made at all: Gradle stops before packaging instead of signing with
+// the debug key, which the store refuses. EAS, which signs with the key it keeps, sets the
+// release signing config itself.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const ENV = {
@@ -23,14 +24,21 @@ const SIGNING_CONFIG = `
             }
         }`;
 
-const RELEASE_SIGNING = `if (System.getenv('${ENV.storeFile}')) {
-                signingConfig signingConfigs.release
-            } else {
-                if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
-                    logger.warn('${ENV.storeFile} is not set: this release build is signed with the debug key')
-                }
-                signingConfig signingConfigs.debug
-            }`;
+const RELEASE_SIGNING = 'signingConfig signingConfigs.release';
+
+// Checked once the task graph is known, after every build script (EAS's too) has set the
+// release signing config: only tasks that package or sign a release need the key.
+const RELEASE_KEY_CHECK = `
+${MARK}: a release is signed with it or not made.
+gradle.taskGraph.whenReady { graph ->
+    def packagesRelease = graph.allTasks.any {
+        it.project == project && it.name ==~ /(package|sign)Release(Bundle)?/
+    }
+    if (packagesRelease && android.buildTypes.release.signingConfig?.storeFile == null) {
+        throw new GradleException('${ENV.storeFile} is not set: a release build is signed with the upload key (see the README, "Release builds"), never with the debug key')
+    }
+}
+`;
 
 function replaceOnce(contents, pattern, replacement, what) {
   if (!pattern.test(contents)) throw new Error(`app/build.gradle: cannot find ${what}`);
@@ -47,12 +55,13 @@ function setReleaseSigning(gradle) {
     'the debug signing config',
   );
   // The template's own comment on this line (make a key of your own) is answered here.
-  return replaceOnce(
+  gradle = replaceOnce(
     gradle,
     /(release\s*\{)(?:\s*\/\/[^\n]*)*\s*signingConfig signingConfigs\.debug/,
     `$1\n            ${RELEASE_SIGNING}`,
     'the release build type',
   );
+  return `${gradle.trimEnd()}\n${RELEASE_KEY_CHECK}`;
 }
 
 function withReleaseSigning(config) {

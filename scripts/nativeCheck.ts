@@ -579,12 +579,34 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
     /^onesignal\.disableLocation=true$/m.test(read(path.join(android, 'gradle.properties'))),
   );
 
-  // Release signing
+  // Release builds: shrunk, and signed with the upload key or not made
+  const gradleProperties = read(path.join(android, 'gradle.properties'));
   facts.holds(
-    'release builds are signed with the upload key from the environment',
+    'R8 shrinks release code and resources',
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
+      /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(gradleProperties) &&
+      /minifyEnabled enableMinifyInReleaseBuilds/.test(appGradle),
+  );
+  facts.holds(
+    'keep rules of the attribution SDK',
+    read(path.join(app, 'proguard-rules.pro')).includes('-keep class com.adjust.sdk.** { *; }'),
+  );
+  const releaseType =
+    /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(appGradle)?.[1] ?? '';
+  facts.holds(
+    'release builds are signed with the upload key from the environment, never the debug key',
     /signingConfigs\s*\{[\s\S]*release\s*\{\s*if \(System\.getenv\('APP_ANDROID_UPLOAD_STORE_FILE'\)\)/.test(
       appGradle,
-    ) && /signingConfig signingConfigs\.release/.test(appGradle),
+    ) &&
+      /signingConfig signingConfigs\.release/.test(releaseType) &&
+      !/signingConfigs\.debug/.test(releaseType),
+    `release build type:${releaseType}`,
+  );
+  facts.holds(
+    'without the upload key, Gradle stops before packaging a release',
+    /gradle\.taskGraph\.whenReady[\s\S]*signingConfig\?\.storeFile == null\)\s*\{\s*throw new GradleException\('APP_ANDROID_UPLOAD_STORE_FILE is not set/.test(
+      appGradle,
+    ),
   );
 
   // System UI
