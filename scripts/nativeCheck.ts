@@ -56,6 +56,10 @@ interface Profile {
   refused?: Record<Platform, string[]>;
 }
 
+// The app's ids, as app.config.ts gives them.
+const ANDROID_PACKAGE = 'com.plyzo_mobile';
+const IOS_BUNDLE_ID = 'com.plyzo.mobile';
+
 const FIXTURE_DIR = 'native-check-fixtures';
 // Stand-ins for the files of the Firebase console: their shape, no real project behind them.
 const FIXTURE_GOOGLE_SERVICES_JSON = `${JSON.stringify(
@@ -69,7 +73,7 @@ const FIXTURE_GOOGLE_SERVICES_JSON = `${JSON.stringify(
       {
         client_info: {
           mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-          android_client_info: { package_name: 'com.plyzo_mobile' },
+          android_client_info: { package_name: ANDROID_PACKAGE },
         },
         api_key: [{ current_key: 'native-check-not-a-key' }],
       },
@@ -81,7 +85,7 @@ const FIXTURE_GOOGLE_SERVICES_JSON = `${JSON.stringify(
 )}\n`;
 const FIXTURE_GOOGLE_SERVICE_INFO_PLIST = plist.build({
   API_KEY: 'native-check-not-a-key',
-  BUNDLE_ID: 'com.plyzo.mobile',
+  BUNDLE_ID: IOS_BUNDLE_ID,
   CLIENT_ID: '000000000000-nativecheck.apps.googleusercontent.com',
   REVERSED_CLIENT_ID: 'com.googleusercontent.apps.000000000000-nativecheck',
   GCM_SENDER_ID: '000000000000',
@@ -556,6 +560,18 @@ async function checkAndroid(dir: string, s: Settings, release: boolean, facts: F
       read(path.join(app, 'google-services.json')),
       read(path.join(dir, s.APP_ANDROID_GOOGLE_SERVICES_FILE)),
     );
+    // Firebase's Gradle plugin picks the client whose package is the app's, or fails the build.
+    const services = JSON.parse(read(path.join(app, 'google-services.json')) || '{}') as {
+      client?: { client_info?: { android_client_info?: { package_name?: string } } }[];
+    };
+    const packages = (services.client ?? []).map(
+      (client) => client.client_info?.android_client_info?.package_name,
+    );
+    facts.holds(
+      'google-services.json has a client for the app’s package',
+      packages.includes(ANDROID_PACKAGE),
+      `packages: ${JSON.stringify(packages)}`,
+    );
   } else {
     facts.equal('no Google services file: Firebase left out', firebaseParts, all(false));
   }
@@ -778,7 +794,7 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
   );
 
   // Push
-  const appGroup = 'group.com.plyzo.mobile.onesignal';
+  const appGroup = `group.${IOS_BUNDLE_ID}.onesignal`;
   facts.equal(
     'push entitlement in APP_ONESIGNAL_MODE',
     entitlements['aps-environment'],
@@ -850,6 +866,12 @@ function checkIos(dir: string, s: Settings, release: boolean, facts: Facts) {
       'GoogleService-Info.plist is APP_IOS_GOOGLE_SERVICES_FILE',
       read(servicesFile),
       read(path.join(dir, s.APP_IOS_GOOGLE_SERVICES_FILE)),
+    );
+    const services = readPlist(servicesFile);
+    facts.equal(
+      'GoogleService-Info.plist is the app’s (BUNDLE_ID), its sign-in client the URL scheme’s',
+      { bundle: services.BUNDLE_ID, reversedClient: services.REVERSED_CLIENT_ID },
+      { bundle: IOS_BUNDLE_ID, reversedClient: s.APP_GOOGLE_IOS_URL_SCHEME },
     );
   } else {
     facts.equal('no Google services file: Firebase left out', firebaseParts, all(false));
