@@ -38,6 +38,7 @@ const NATIVE_SETTING_NAMES = [
   'APP_UPDATES_CODE_SIGNING_KEY_ID',
   'APP_IOS_TEAM_ID',
   'APP_DEBUG_CLEARTEXT_HOSTS',
+  'APP_EAS_PROJECT_ID',
 ] as const;
 
 type NativeSettings = Record<(typeof NATIVE_SETTING_NAMES)[number], string>;
@@ -252,6 +253,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       manifest: { name: 'plyzo_mobile', displayName: DISPLAY_NAME },
       settings,
+      // The project that EAS builds and updates belong to; EAS reads it here.
+      ...(native.APP_EAS_PROJECT_ID ? { eas: { projectId: native.APP_EAS_PROJECT_ID } } : {}),
     },
   };
 };

@@ -127,3 +127,13 @@ describe('hosts that Android debug builds reach over plain HTTP', () => {
     },
   );
 });
+
+test.each([
+  [
+    { APP_EAS_PROJECT_ID: '5b1c0f0e-2d7a-4e3b-9c1d-8f6a2b4c7e90' },
+    { projectId: '5b1c0f0e-2d7a-4e3b-9c1d-8f6a2b4c7e90' },
+  ],
+  [{}, undefined],
+])('EAS finds its project in the manifest only when APP_EAS_PROJECT_ID is set: %p', (env, eas) => {
+  expect(configWith(env).extra?.eas).toEqual(eas);
+});
