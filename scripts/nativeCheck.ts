@@ -1,9 +1,11 @@
 /**
  * The native projects as a build would make them. Runs Expo's prebuild (offline) for Android and
- * iOS in temporary copies of the project, once with a release build's settings and once with the
- * local ones, and checks what a shipped app relies on in the generated manifest, Gradle files,
- * Info.plist, entitlements and Xcode project. Prints every fact it checks; exits with 1 when one
- * does not hold. The checkout itself is never touched.
+ * iOS in temporary copies of the project, with a release build's settings, with the local ones,
+ * and with only the release environment set (which prebuild must refuse, naming each setting that
+ * still holds a local value), and checks what a shipped app relies on in the generated manifest
+ * (with the linked libraries' permissions merged in), Gradle files, Info.plist, entitlements,
+ * Xcode project and launcher pictures. Prints every fact it checks; exits with 1 when one does not
+ * hold. The checkout itself is never touched.
  *
  *   npx tsx scripts/nativeCheck.ts          (npm run check:native)
  *   NATIVE_CHECK_KEEP=1 npm run check:native   keeps the generated projects and prints where
