@@ -23,6 +23,7 @@ import { PNG } from 'pngjs';
 import { UPLOAD_KEY_SETTINGS } from '../plugins/withReleaseSigning';
 import { readEnvFile } from './envSettings';
 import { prebuildTemplate } from './prebuildTemplate';
+import { releaseProblems } from './releaseSettings';
 import { SK_AD_NETWORK_IDS } from './skAdNetworkIds';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -96,22 +97,16 @@ const FIXTURE_GOOGLE_SERVICE_INFO_PLIST = plist.build({
   IS_ANALYTICS_ENABLED: true,
 });
 
-// What a release build refuses to take from .env.example.
-const RELEASE_REFUSED = [
-  'APP_API_HOST_PROD',
-  'APP_LOG_ENDPOINT_PROD',
-  'APP_LOG_CREDENTIAL',
-  'APP_GOOGLE_WEB_CLIENT_ID',
-  'APP_ADMOB_ANDROID_APP_ID',
-  'APP_ADMOB_IOS_APP_ID',
-  'APP_ADMOB_REWARDED_UNIT_ANDROID',
-  'APP_ONESIGNAL_APP_ID_PROD',
-  'APP_ADJUST_APP_TOKEN',
-  'APP_ADJUST_EVENT_ACTIVE_3_DAY',
-  'APP_ADJUST_EVENT_BIND_OAUTH',
-  'APP_GOOGLE_IOS_URL_SCHEME',
-  'APP_ONESIGNAL_MODE',
-];
+// What a release build refuses to take from .env.example (the rules have their own tests; here
+// the point is that prebuild stops and names them).
+const LOCAL_SETTINGS = readEnvFile(path.join(ROOT, '.env.example'));
+const refusedFor = (platform: Platform) =>
+  releaseProblems({ ...LOCAL_SETTINGS, APP_API_ENVIRONMENT: 'prod' }, LOCAL_SETTINGS, {
+    uploadKeySettings: UPLOAD_KEY_SETTINGS,
+    environment: {},
+  })
+    .filter((problem) => !problem.platform || problem.platform === platform)
+    .map((problem) => problem.setting);
 
 const PROFILES: Profile[] = [
   {
@@ -156,10 +151,7 @@ const PROFILES: Profile[] = [
     name: 'release-with-local-values',
     env: { APP_API_ENVIRONMENT: 'prod' },
     files: {},
-    refused: {
-      android: [...RELEASE_REFUSED, ...UPLOAD_KEY_SETTINGS],
-      ios: RELEASE_REFUSED,
-    },
+    refused: { android: refusedFor('android'), ios: refusedFor('ios') },
   },
 ];
 
@@ -1044,7 +1036,6 @@ function prebuild(dir: string, platform: Platform, profile: Profile): Promise<st
 async function main(): Promise<number> {
   const started = Date.now();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-native-'));
-  const defaults = readEnvFile(path.join(ROOT, '.env.example'));
   let failed = 0;
   let checked = 0;
   try {
@@ -1063,7 +1054,7 @@ async function main(): Promise<number> {
     );
 
     for (const [index, { profile, platform, dir }] of runs.entries()) {
-      const settings: Settings = { ...defaults };
+      const settings: Settings = { ...LOCAL_SETTINGS };
       for (const [key, value] of Object.entries(profile.env)) if (value) settings[key] = value;
       const facts = new Facts(`${platform}, ${profile.name} settings`);
       const result = results[index];
