@@ -38,8 +38,8 @@ for platform in web android ios; do
 done
 
 step "native projects"
-# Prebuild for Android and iOS into temporary copies, with release and with local settings; prints
-# each fact it checks in the generated projects.
+# Prebuild for Android and iOS into temporary copies, with release and with local settings, and a
+# release with local values that must be refused; prints each fact it checks in the generated projects.
 npm run --silent check:native
 
 step "end-to-end"
