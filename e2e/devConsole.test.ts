@@ -105,7 +105,7 @@ describe('the /dev console', () => {
     await game.getByTestId('send-game-popup-insufficient-coin').click();
     assert.equal(await traffic(dev, 'game:popup-insufficient-coin'), 'game → app');
     await app.getByText(WATCH).click();
-    await app.getByText(LOAD_FAILED).waitFor();
+    await app.getByTestId('toast-view').getByText(LOAD_FAILED).waitFor();
     await screenshot(app, 'dev-console-video-fault-in-app');
 
     // The front-end log and the tracking events still come in, live.
