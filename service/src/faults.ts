@@ -7,11 +7,29 @@ export interface Fault {
   status?: number;
   body?: unknown;
   drop?: boolean;
+  /** No answer while the fault is set; a request still waiting when it is cleared goes on. */
+  hold?: boolean;
+  /** A request body longer than this (by its Content-Length) is answered 413 with `body`. */
+  maxBodyBytes?: number;
+  /** The log route's bulk requests: the status of each item, in order; later items succeed. */
+  itemStatuses?: number[];
 }
 
 /** Faults by route: exact path, and method or any method. */
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
+  private waiting: (() => void)[] = [];
+
+  /** Resolves at the next change of the table. */
+  changed(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private tell(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
 
   static normalizePath(path: string): string {
     const bare = path.split('?')[0];
@@ -29,16 +47,19 @@ export class FaultTable {
       method: fault.method?.toUpperCase(),
     };
     this.faults.set(FaultTable.key(stored.path, stored.method), stored);
+    this.tell();
     return stored;
   }
 
   clear(path?: string): void {
     if (path === undefined) {
       this.faults.clear();
-      return;
+    } else {
+      const normalized = FaultTable.normalizePath(path);
+      for (const [key, fault] of this.faults)
+        if (fault.path === normalized) this.faults.delete(key);
     }
-    const normalized = FaultTable.normalizePath(path);
-    for (const [key, fault] of this.faults) if (fault.path === normalized) this.faults.delete(key);
+    this.tell();
   }
 
   list(): Fault[] {
@@ -59,7 +80,7 @@ export function faultHook(table: FaultTable) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (path === FAULTS_PATH) return;
-    const fault = table.find(request.method, path);
+    let fault = table.find(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -67,12 +88,26 @@ export function faultHook(table: FaultTable) {
       request.raw.socket.destroy();
       return;
     }
-    if (fault.status !== undefined) {
-      const body =
-        fault.body === undefined
-          ? { code: '99', data: null, message: 'fault setting' }
-          : fault.body;
-      return reply.code(fault.status).send(body);
+    if (fault.hold) {
+      const socket = request.raw.socket;
+      const gone = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      while (table.find(request.method, path)?.hold && !socket.destroyed) {
+        await Promise.race([table.changed(), gone]);
+      }
+      if (socket.destroyed) {
+        reply.hijack();
+        return;
+      }
+      // Answered as the table says now.
+      fault = table.find(request.method, path);
+      if (!fault) return;
     }
+    const body =
+      fault.body === undefined ? { code: '99', data: null, message: 'fault setting' } : fault.body;
+    const length = Number(request.headers['content-length']);
+    if (fault.maxBodyBytes !== undefined && length > fault.maxBodyBytes) {
+      return reply.code(413).send(body);
+    }
+    if (fault.status !== undefined) return reply.code(fault.status).send(body);
   };
 }

@@ -146,5 +146,12 @@ export const faultBody = {
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
     drop: { type: 'boolean' },
+    hold: { type: 'boolean' },
+    maxBodyBytes: { type: 'integer', minimum: 0 },
+    itemStatuses: {
+      type: 'array',
+      maxItems: 1000,
+      items: { type: 'integer', minimum: 100, maximum: 599 },
+    },
   },
 } as const;

@@ -15,6 +15,7 @@ import { logger } from '@/utils/logger';
 import { isEnvelope } from './api/envelope';
 import { buildAlert, isTimeoutClass, timeoutLogContent, type ApiAlert } from './api/failure';
 import { maskHeaders, NO_XSRF_COOKIE } from './api/headers';
+import { REQUEST_TIMEOUT_MS } from './api/timeout';
 import { joinUrl } from './api/url';
 
 export type { ApiEnvelope } from './api/envelope';
@@ -30,7 +31,6 @@ declare module 'axios' {
 }
 
 const TAG = '[api]';
-const DEFAULT_TIMEOUT_MS = 10000;
 /** Error code of a reply with a success status whose body is not a service envelope. */
 export const ERR_BAD_ENVELOPE = 'ERR_BAD_ENVELOPE';
 
@@ -73,7 +73,7 @@ export function createApiInstance({
 }: ApiInstanceOptions): ApiInstancePair {
   const instance = create({
     baseURL: mainUrl,
-    timeout: timeoutSeconds === undefined ? DEFAULT_TIMEOUT_MS : timeoutSeconds * 1000,
+    timeout: timeoutSeconds === undefined ? REQUEST_TIMEOUT_MS : timeoutSeconds * 1000,
     xsrfCookieName: NO_XSRF_COOKIE,
     headers: {
       Accept: 'application/json',

@@ -25,6 +25,11 @@ export class LogServiceError extends ServiceError {
   }
 }
 
+function itemErrorType(status: number): string {
+  if (status === 429) return 'es_rejected_execution_exception';
+  return status >= 500 ? 'unavailable_shards_exception' : 'mapper_parsing_exception';
+}
+
 export function logErrorBody(status: number, type: string, reason: string) {
   return { error: { type, reason }, status };
 }
@@ -61,8 +66,22 @@ export function registerFrontendLogRoutes(app: FastifyInstance, ctx: ServiceCont
       if (!parsed.ok) throw new LogServiceError(400, 'parse_exception', parsed.reason);
 
       const receivedAt = new Date(ctx.now()).toISOString();
+      // A fault setting's item statuses: the bulk service refusing some records of a batch.
+      const itemStatuses = ctx.dev
+        ? ctx.faults.find('POST', LOG_BULK_PATH)?.itemStatuses
+        : undefined;
       const items = ctx.db.transaction(() =>
-        parsed.items.map(({ action, document }) => {
+        parsed.items.map(({ action, document }, i) => {
+          const forced = itemStatuses?.[i];
+          if (forced !== undefined && (forced < 200 || forced >= 300)) {
+            return {
+              [action]: {
+                _index: INDEX,
+                status: forced,
+                error: { type: itemErrorType(forced), reason: 'fault setting' },
+              },
+            };
+          }
           if (!document) {
             return {
               [action]: {

@@ -3,6 +3,7 @@ import { LOG_BULK_PATH } from '../../../service/src/routes/frontendLog';
 import { startService, type RunningService } from '../../../service/src/server';
 import { eventually } from '@/testing/eventually';
 
+import { buildBulkBody } from './sender';
 import { createShipper, type Shipper } from './shipper';
 import type { QueueEntry } from './types';
 
@@ -66,7 +67,10 @@ describe('answers that keep the batch for the next attempt', () => {
     [502, 'a JSON body', jsonError(502)],
     [503, 'a JSON body', jsonError(503)],
     [504, 'a JSON body', jsonError(504)],
+    [500, 'a JSON body', jsonError(500)],
+    [507, 'a JSON body', jsonError(507)],
     [503, 'an empty JSON object', {}],
+    [500, 'a bulk answer', { took: 1, errors: false, items: [] }],
     [429, 'a text body', 'slow down'],
   ])('HTTP %i with %s', async (status, _body, body) => {
     await setFault(service.url, { path: LOG_BULK_PATH, status, body });
@@ -102,7 +106,7 @@ describe('answers that keep the batch for the next attempt', () => {
   });
 });
 
-test.each([400, 404, 409, 413, 500])(
+test.each([404, 409])(
   'HTTP %i with a JSON body removes the batch, as a delivered one',
   async (status) => {
     await setFault(service.url, { path: LOG_BULK_PATH, status, body: jsonError(status) });
@@ -112,6 +116,109 @@ test.each([400, 404, 409, 413, 500])(
     expect(printed).toEqual([]);
   },
 );
+
+/** A shipper whose records wait until `ship` hands it its endpoints: they go out as one batch. */
+function waitingShipper(timeoutMs?: number) {
+  const made = createShipper({ print: (...values) => printed.push(values), timeoutMs });
+  made.setSchedule({ sendInterval: 20 });
+  const endpoint = `${service.url}/frontend-log`;
+  const ship = () =>
+    made.configure({ endpoints: { prod: endpoint, test: endpoint }, credential: CREDENTIAL });
+  return { made, ship };
+}
+
+async function settle(target: Shipper) {
+  target.internals.schedule.sendInterval = 60_000;
+  await eventually(() => !target.internals.sendState.sending, 'the last attempt to end');
+  clearTimeout(target.internals.sendState.timeout);
+}
+
+const warnings = () => printed.filter((line) => String(line[1]).includes('refuses'));
+
+describe('a batch the service refuses as too large', () => {
+  test('is sent again in halves until each part fits; a record too large alone is dropped', async () => {
+    const { made, ship } = waitingShipper();
+    try {
+      for (const content of ['one', 'two', 'three']) made.log(content);
+      made.log(`huge ${'x'.repeat(4000)}`);
+      const single = buildBulkBody(made.internals.logQueue.slice(0, 1)).length;
+      // Room for one record of the usual size, never two.
+      await setFault(service.url, {
+        path: LOG_BULK_PATH,
+        maxBodyBytes: Math.floor(single * 1.5),
+        body: { error: { type: 'content_too_long_exception', reason: 'too long' }, status: 413 },
+      });
+      ship();
+      await eventually(() => made.internals.logQueue.length === 0, 'every part answered');
+      expect(delivered()).toEqual(['one', 'two', 'three']);
+      expect(warnings()).toHaveLength(1);
+      expect(JSON.stringify(warnings())).toContain('413');
+    } finally {
+      await settle(made);
+    }
+  });
+
+  test('a 400 for every part drops each record with one warning', async () => {
+    const { made, ship } = waitingShipper();
+    try {
+      for (const content of ['a', 'b', 'c']) made.log(content);
+      await setFault(service.url, { path: LOG_BULK_PATH, status: 400, body: jsonError(400) });
+      ship();
+      await eventually(() => made.internals.logQueue.length === 0, 'every part answered');
+      expect(warnings()).toHaveLength(3);
+      expect(delivered()).toEqual([]);
+    } finally {
+      await settle(made);
+    }
+  });
+});
+
+test('a 200 with errors: true keeps the items refused for now and drops those refused for good', async () => {
+  const { made, ship } = waitingShipper();
+  try {
+    made.setSchedule({ sendInterval: 60_000 });
+    for (const content of ['taken', 'busy', 'malformed', 'failed', 'also taken']) made.log(content);
+    await setFault(service.url, { path: LOG_BULK_PATH, itemStatuses: [201, 429, 400, 503] });
+    ship();
+    await eventually(
+      () => !made.internals.sendState.sending && made.internals.sendState.timeout !== undefined,
+      'the first answer',
+    );
+    expect(delivered()).toEqual(['taken', 'also taken']);
+    expect(made.internals.logQueue.map((entry) => entry.data.content)).toEqual(['busy', 'failed']);
+    expect(warnings()).toHaveLength(1);
+    expect(JSON.stringify(warnings())).toContain('400');
+
+    await clearFaults(service.url);
+    await made.flush(10_000);
+    expect(delivered()).toEqual(['taken', 'also taken', 'busy', 'failed']);
+    expect(warnings()).toHaveLength(1);
+  } finally {
+    await settle(made);
+  }
+});
+
+test('a held connection is given up at the time-out; the records arrive once it answers', async () => {
+  const { made, ship } = waitingShipper(300);
+  try {
+    made.log('held');
+    await setFault(service.url, { path: LOG_BULK_PATH, hold: true });
+    ship();
+    // Two attempts given up: the first did not stop the sending.
+    await eventually(
+      () => printed.filter((line) => /timeout/i.test(String(line[1]))).length >= 2,
+      'two attempts given up',
+    );
+    expect(made.internals.logQueue.map((entry) => entry.data.content)).toEqual(['held']);
+    expect(delivered()).toEqual([]);
+
+    await clearFaults(service.url);
+    await eventually(() => made.internals.logQueue.length === 0, 'delivery');
+    expect(delivered()).toEqual(['held']);
+  } finally {
+    await settle(made);
+  }
+});
 
 describe('a restored queue', () => {
   const STORED = 12_000;

@@ -224,12 +224,14 @@ describe('sending', () => {
     await until(() => queueOf().length === 0, 'delivery');
   });
 
-  test('an HTTP 500 answer with a JSON body counts as delivered', async () => {
+  test('an HTTP 500 answer with a JSON body keeps the batch for the next attempt', async () => {
     server.state.answer = { status: 500, body: '{"error":"boom"}' };
-    shipper.log('gone');
-    await until(() => server.requests.length === 1);
-    await until(() => queueOf().length === 0);
-    expect(printed).toEqual([]);
+    shipper.log('kept');
+    await until(() => server.requests.length === 2, 'the second attempt');
+    expect(server.requests[1].body).toBe(server.requests[0].body);
+    expect(contents(queueOf())).toEqual(['kept']);
+    server.state.answer = { status: 200, body: '{"errors":false}' };
+    await until(() => queueOf().length === 0, 'delivery');
   });
 
   test('an unreachable service keeps the batch; the warning holds no credential', async () => {

@@ -1,4 +1,5 @@
 import { maskHeaders } from '@/services/api/headers';
+import { REQUEST_TIMEOUT_MS } from '@/services/api/timeout';
 
 import { loadStoredQueue, localStorageSaver, reviveEntry, type Warn } from './persistence';
 import { createEntry } from './entry';
@@ -14,7 +15,7 @@ import {
   safeStringify,
   textOf,
 } from './record';
-import { buildBulkBody, bulkUrlFor, postBulk } from './sender';
+import { buildBulkBody, bulkUrlFor, postBulk, type BulkOutcome } from './sender';
 import type {
   InitSettings,
   LogEndpoints,
@@ -40,6 +41,8 @@ export interface ShipperSettings {
 export interface ShipperOptions extends Partial<ShipperSettings> {
   /** Where warnings and the debug echo go; receives the tag first. */
   print: (...values: unknown[]) => void;
+  /** How long one bulk request may take before it is given up; as long as a service request. */
+  timeoutMs?: number;
 }
 
 export interface SendState {
@@ -63,7 +66,12 @@ export function initialDefaultLogData(): LogRecord {
 }
 
 /** A log shipper: one queue, one request in flight, a pause between attempts. */
-export function createShipper({ endpoints: givenEndpoints, credential, print }: ShipperOptions) {
+export function createShipper({
+  endpoints: givenEndpoints,
+  credential,
+  print,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+}: ShipperOptions) {
   const schedule: Schedule = initialSchedule();
   const defaultLogData: LogRecord = initialDefaultLogData();
   // Until the endpoints are handed in, records wait in the queue.
@@ -237,23 +245,53 @@ export function createShipper({ endpoints: givenEndpoints, credential, print }: 
   async function flight(): Promise<void> {
     if (!endpoints) return;
     const batch = logQueue.slice(0, Math.max(0, schedule.sendCount));
-    const ids = new Set(batch.map((entry) => entry.id));
-    const body = buildBulkBody(batch);
-    echo('POST_BULK', body);
-    const environment = defaultLogData.environment;
-    const response = await postBulk({
-      url: bulkUrlFor(environment, endpoints),
-      headers: {
-        ...headers,
-        device: headerText(defaultLogData.device),
-        merchant: headerText(defaultLogData.merchant),
-      },
-      body,
-    });
-    echo('POST_BULK_RESPONSE', response);
-    for (let i = logQueue.length - 1; i >= 0; i--) {
-      if (ids.has(logQueue[i].id)) index.remove(logQueue.splice(i, 1)[0]);
+    // Records the service took or refused for good leave the queue, also when a later part of
+    // the batch fails.
+    const settled = new Set<string>();
+    const refused = (entry: QueueEntry, status: number, reason: string) => {
+      warn('a record the log service refuses is dropped:', status, reason, entry.id);
+      settled.add(entry.id);
+    };
+    try {
+      const parts = [batch];
+      for (let part = parts.shift(); part; part = parts.shift()) {
+        const outcome = await postPart(endpoints, part);
+        if (outcome.kind === 'split') {
+          if (part.length === 1) refused(part[0], outcome.status, 'alone');
+          const half = Math.ceil(part.length / 2);
+          if (part.length > 1) parts.unshift(part.slice(0, half), part.slice(half));
+          continue;
+        }
+        outcome.items.forEach((item, i) => {
+          if (item.kind === 'delivered') settled.add(part[i].id);
+          else if (item.kind === 'refused') refused(part[i], item.status, item.reason);
+        });
+      }
+    } finally {
+      for (let i = logQueue.length - 1; i >= 0; i--) {
+        if (settled.has(logQueue[i].id)) index.remove(logQueue.splice(i, 1)[0]);
+      }
     }
+  }
+
+  async function postPart(to: LogEndpoints, part: QueueEntry[]): Promise<BulkOutcome> {
+    const body = buildBulkBody(part);
+    echo('POST_BULK', body);
+    const { answer, outcome } = await postBulk(
+      {
+        url: bulkUrlFor(defaultLogData.environment, to),
+        headers: {
+          ...headers,
+          device: headerText(defaultLogData.device),
+          merchant: headerText(defaultLogData.merchant),
+        },
+        body,
+        timeoutMs,
+      },
+      part.length,
+    );
+    echo('POST_BULK_RESPONSE', answer);
+    return outcome;
   }
 
   function onTimer(): void {
