@@ -103,16 +103,17 @@ describe('rename', () => {
     ['three letters', 'abc'],
     ['forty letters', 'a'.repeat(40)],
     ['letters around a space', 'a b'],
-    ['leading and trailing spaces kept', '  an  '],
+    ['leading and trailing spaces', '  ann  ', 'ann'],
+    ['white space of any kind at the ends', '\u3000\tBee\u00A0\n', 'Bee'],
     ['vertical bar and underscore', 'a|b_c'],
     ['Vietnamese letters', 'Nguyễn Thị Ý'],
     ['CJK ideographs', '玩家一号'],
-  ])('accepts %s', async (_case, name) => {
+  ])('accepts %s', async (_case, name, kept = name) => {
     const guest = await registerGuest(service.url);
     const reply = await rename(guest.headers, name);
     expect(reply.status).toBe(200);
-    expect(reply.body).toMatchObject({ code: '00' });
-    expect((await profileOf(guest.headers)).displayname).toBe(name);
+    expect(reply.body).toMatchObject({ code: '00', data: { displayname: kept } });
+    expect((await profileOf(guest.headers)).displayname).toBe(kept);
   });
 
   test.each([
@@ -126,6 +127,15 @@ describe('rename', () => {
     ['a combining accent', 'abe\u0301'],
     ['lower-case ý', 'abý'],
     ['markup', '<b>x</b>'],
+    ['one letter after line breaks', '\n\n\na'],
+    ['a line break inside', 'ab\ncd'],
+    ['a tab inside', 'ab\tcd'],
+    ['a line separator inside', 'ab\u2028cd'],
+    ['a no-break space inside', 'ab\u00A0cd'],
+    ['an ideographic space inside', 'ab\u3000cd'],
+    ['a byte order mark inside', 'ab\uFEFFcd'],
+    ['a zero-width space', 'abc\u200B'],
+    ['a control character', 'abc\u0007'],
   ])('refuses %s with 400 "10803" and keeps the old name', async (_case, name) => {
     const guest = await registerGuest(service.url);
     const before = (await profileOf(guest.headers)).displayname;
@@ -143,6 +153,7 @@ describe('rename', () => {
     expect(exact.status).toBe(409);
     expect(exact.body).toMatchObject({ code: '10100' });
     expect((await rename(second.headers, 'taken name')).body).toMatchObject({ code: '10100' });
+    expect((await rename(second.headers, 'Taken Name ')).body).toMatchObject({ code: '10100' });
   });
 
   test("keeping one's own name is accepted", async () => {

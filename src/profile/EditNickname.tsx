@@ -10,7 +10,7 @@ import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
 
 import { Header } from './Header';
-import { checkNickname } from './nicknameRules';
+import { checkNickname, nicknameToSend } from './nicknameRules';
 import { profileColors } from './profileTheme';
 
 interface EditorState {
@@ -36,7 +36,8 @@ export function EditNickname() {
   const handleFocus = () =>
     setState((current) => ({ ...current, message: checkNickname(current.text).message }));
   const onSubmit = async () => {
-    if ((await updateDisplayName(state.text)) === true) setModeTyoe(modeTypeEnum.CS);
+    if ((await updateDisplayName(nicknameToSend(state.text))) === true)
+      setModeTyoe(modeTypeEnum.CS);
   };
 
   const field = rhdp(34);

@@ -9,7 +9,7 @@ import { googleSignIn } from '@/platform/googleSignIn';
 import { setClipboardText } from '@/platform/clipboard';
 import { openExternalUrl } from '@/platform/opener';
 import { push } from '@/platform/push';
-import { API } from '@/services/api';
+import { API, configureApi } from '@/services/api';
 import {
   clearAllAlert,
   clearAllToast,
@@ -26,6 +26,8 @@ import { pushCalls } from '@/testing/fakePush';
 import { localBuildSettings } from '@/testing/platformFakes';
 import { StackOf } from '@/testing/bareStack';
 import { renderWithProviders } from '@/testing/render';
+
+import { startService } from '../../service/src/server';
 
 import { Avatar } from './Avatar';
 import { Balance } from './Balance';
@@ -214,11 +216,11 @@ describe('the nickname editor', () => {
     expect(sent(RENAME)).toBe(0);
   });
 
-  test('an accepted name is sent as typed, spaces included, and the panel returns to customer service', async () => {
+  test('an accepted name is sent without the spaces at its ends, and the panel returns to customer service', async () => {
     await openEditor();
     await type('  Chơi Vui  ');
     await press('profile-nickname-submit');
-    await eventually(() => accountRow().displayname === '  Chơi Vui  ', 'the name stored');
+    await eventually(() => accountRow().displayname === 'Chơi Vui', 'the name stored');
     await eventually(
       () => useUserProfileStore.getState().modeType === modeTypeEnum.CS,
       'back to customer service',
@@ -231,7 +233,8 @@ describe('the nickname editor', () => {
     const before = accountRow().displayname;
     const taken = 'Tên Đã Có';
     await otherAccountNamed(taken);
-    await type(taken);
+    // With a space after it, it is still the name another account holds.
+    await type(`${taken} `);
     await press('profile-nickname-submit');
     await press('profile-nickname-submit');
     await eventually(
@@ -243,9 +246,48 @@ describe('the nickname editor', () => {
       vi_VN.user_profile.duplicate_account_displayname_error,
       vi_VN.user_profile.duplicate_account_displayname_error,
     ]);
-    expect(screen.getByTestId('profile-nickname-input').props.value).toBe(taken);
+    expect(screen.getByTestId('profile-nickname-input').props.value).toBe(`${taken} `);
     expect(useUserProfileStore.getState().modeType).toBe(modeTypeEnum.EN);
     expect(accountRow().displayname).toBe(before);
+  });
+
+  test.each<[string, () => Promise<() => Promise<void>>]>([
+    [
+      'a stopped service',
+      async () => {
+        const stopped = await startService({ port: 0, dataDir: null });
+        await stopped.close();
+        configureApi({ baseURL: stopped.url });
+        return async () => configureApi({ baseURL: service.current.url });
+      },
+    ],
+    [
+      'a server failure',
+      async () => {
+        await service.setFault({ path: RENAME, status: 500 });
+        return () => service.clearFaults();
+      },
+    ],
+    [
+      'a dropped connection',
+      async () => {
+        await service.setFault({ path: RENAME, drop: true });
+        return () => service.clearFaults();
+      },
+    ],
+  ])('a rename that fails with %s shows the network alert, not "taken"', async (_, fail) => {
+    await openEditor();
+    await type('Tên Mới Hay');
+    const restore = await fail();
+    try {
+      await press('profile-nickname-submit');
+      await eventually(() => alertMessages().length === 1, 'the alert');
+    } finally {
+      await restore();
+    }
+    expect(alertMessages()).toEqual([vi_VN.system.message.connect_timeout]);
+    expect(useToastStore.getState().toasts).toEqual([]);
+    expect(useUserProfileStore.getState().modeType).toBe(modeTypeEnum.EN);
   });
 });
 

@@ -1,4 +1,4 @@
-import { checkNickname, checkReg, NICKNAME_CHARACTERS } from './nicknameRules';
+import { checkNickname, checkReg, NICKNAME_CHARACTERS, nicknameToSend } from './nicknameRules';
 
 const REQUIRED = 'user_profile.required';
 const FORMAT = 'user_profile.modify_display_name_check';
@@ -22,6 +22,16 @@ describe('checkNickname', () => {
     ['combining accents', 'Nguye\u0302\u0303n', FORMAT],
     ['an ideograph past the range', 'ab\u9FA6', FORMAT],
     ['a space and a letter only twice', ' a', FORMAT],
+    ['one letter after line breaks', '\n\n\na', FORMAT],
+    ['two letters in spaces', '  An  ', FORMAT],
+    ['a line break inside', 'ab\ncd', FORMAT],
+    ['a tab inside', 'ab\tcd', FORMAT],
+    ['a line separator inside', 'ab\u2028cd', FORMAT],
+    ['a no-break space inside', 'ab\u00A0cd', FORMAT],
+    ['an ideographic space inside', 'ab\u3000cd', FORMAT],
+    ['a byte order mark inside', 'ab\uFEFFcd', FORMAT],
+    ['a zero-width space', 'abc\u200B', FORMAT],
+    ['a control character', 'abc\u0007', FORMAT],
   ])('%s (%p) fails with %p', (_, text, message) => {
     expect(checkNickname(text)).toEqual({ valid: false, message });
   });
@@ -30,7 +40,7 @@ describe('checkNickname', () => {
     ['three letters', 'abc'],
     ['40 letters', 'a'.repeat(40)],
     ['a letter, a space and a letter', 'a b'],
-    ['leading and trailing spaces', '  An  '],
+    ['leading and trailing white space', '\u00A0 Anh\n'],
     ['a vertical bar and an underscore', 'an|nguyen_1'],
     ['precomposed Vietnamese letters', 'Nguyễn Thị Ánh'],
     ['an upper-case Ý', 'THÚY Ý'],
@@ -39,6 +49,10 @@ describe('checkNickname', () => {
   ])('%s (%p) passes both rules', (_, text) => {
     expect(checkNickname(text)).toEqual({ valid: true, message: '' });
   });
+});
+
+test('a name is sent without the white space at its ends, its inner spaces kept', () => {
+  expect(nicknameToSend('\u3000 Bee  Original\t\n')).toBe('Bee  Original');
 });
 
 describe('the Vietnamese letters', () => {

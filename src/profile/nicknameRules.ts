@@ -1,4 +1,5 @@
-// The nickname editor's rules, tested on every keystroke, in order; nothing is trimmed.
+// The nickname editor's rules, tested on every keystroke, in order, on the name as it is sent:
+// trimmed at both ends.
 
 /**
  * The Vietnamese letters a nickname may hold, exactly as the service lists them: 133 distinct
@@ -14,12 +15,18 @@ export const NOT_BLANK = /\S/;
 
 /**
  * Rule 2: 3 to 40 characters (UTF-16 units, which every accepted character is one of), each a
- * digit, a Latin letter, a CJK ideograph U+4E00 to U+9FA5, white space, "|", "_" or one of the
- * Vietnamese letters.
+ * digit, a Latin letter, a CJK ideograph U+4E00 to U+9FA5, the plain space, "|", "_" or one of
+ * the Vietnamese letters. Line breaks, tabs, other spaces and invisible characters would make a
+ * name look like another, or like none.
  */
 export const NICKNAME_CHARACTERS = new RegExp(
-  `^[0-9a-zA-Z\\u4E00-\\u9FA5\\s|_${VIETNAMESE_LETTERS}]{3,40}$`,
+  `^[0-9a-zA-Z\\u4E00-\\u9FA5 |_${VIETNAMESE_LETTERS}]{3,40}$`,
 );
+
+/** The name as it is checked and sent: without the white space at its ends. */
+export function nicknameToSend(text: string): string {
+  return text.trim();
+}
 
 export interface RegCheck {
   status: boolean;
@@ -40,7 +47,8 @@ export interface NicknameCheck {
 }
 
 /** The two rules in order: the first that fails gives its message. */
-export function checkNickname(text: string): NicknameCheck {
+export function checkNickname(typed: string): NicknameCheck {
+  const text = nicknameToSend(typed);
   const rules: [RegExp, string][] = [
     [NOT_BLANK, 'user_profile.required'],
     [NICKNAME_CHARACTERS, 'user_profile.modify_display_name_check'],

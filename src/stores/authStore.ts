@@ -6,7 +6,7 @@ import { immer } from 'zustand/middleware/immer';
 
 import { t } from '@/i18n';
 import { updateApiAuthorizationHeader, type ApiEnvelope } from '@/services/api';
-import { isSuccess } from '@/services/api/envelope';
+import { isSuccess, readEnvelopeFields } from '@/services/api/envelope';
 import {
   getOauthBindList,
   getUserProfile,
@@ -370,10 +370,21 @@ export async function updateDisplayName(displayname: string): Promise<true | und
     postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
     void fetchUserProfile();
     return true;
-  } catch {
-    pushToast({ text: t('user_profile.duplicate_account_displayname_error') });
+  } catch (error) {
+    // Only the service's "taken" is the name's fault; any other failure says what went wrong.
+    if (isNameTaken(error))
+      pushToast({ text: t('user_profile.duplicate_account_displayname_error') });
+    else pushRequestAlert(error);
     return undefined;
   }
+}
+
+/** The service's failure code of a name another account holds. */
+export const NAME_TAKEN_CODE = '10100';
+
+function isNameTaken(error: unknown): boolean {
+  const body = (error as { response?: { data?: unknown } } | undefined)?.response?.data;
+  return readEnvelopeFields(body).code === NAME_TAKEN_CODE;
 }
 
 /**

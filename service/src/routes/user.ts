@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, requireAccount } from '../auth';
 import type { ServiceContext } from '../context';
 import { Codes, ServiceError, badRequest, ok } from '../envelope';
-import { checkNickname } from '../nickname';
+import { checkNickname, trimmedNickname } from '../nickname';
 import { requestOrigin } from '../origin';
 import { oauthBody, renameBody } from '../schemas';
 import { PHOTO_ROUTE, photoUrl, removePhoto, savePhoto } from '../photos';
@@ -91,7 +91,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): v
     `${USER}/update_name`,
     { ...guard, schema: { body: renameBody } },
     async (request) => {
-      const { displayname } = request.body;
+      const displayname = trimmedNickname(request.body.displayname);
       const check = checkNickname(displayname);
       if (!check.ok)
         throw badRequest(check.reason === 'required' ? 'name required' : 'name format');
