@@ -156,8 +156,8 @@ const ROUTES: StartRoute[] = [
     name: 'the game page',
     path: '/pages/game.html',
     signedIn: false,
-    // A document has no time-out, and a 4xx page is shown as the service answered it.
-    faults: FAULTS.filter(([, fault]) => fault.status === 500 || fault.drop),
+    // A document has no time-out; an error status or an answer that is no page is no game.
+    faults: FAULTS.filter(([, fault]) => fault.delayMs === undefined),
     fails: ({ page }) => expectErrorPage(page),
     recovers: restartFromErrorPage,
   },

@@ -298,23 +298,7 @@ describe('failures of the page', () => {
     expect(useSplashStore.getState().visible).toBe(true);
   });
 
-  it.each([404, 410, 451])(
-    'an HTTP %i keeps the page on screen and writes its log record',
-    async (statusCode) => {
-      await show(link());
-      const url = `http://127.0.0.1/pages/missing-${statusCode}.html`;
-      await act(() => webView().props.onHttpError({ url, statusCode, description: 'Not Found' }));
-      expect(webView()).toBeOnTheScreen();
-      expect(screen.queryByTestId('red-error-page')).toBeNull();
-      expect(await service.deliveredLogs()).toContainEqual({
-        level: 'ERROR',
-        category: 'webview',
-        content: `status code: ${statusCode}, http error url: ${url}.`,
-      });
-    },
-  );
-
-  it.each([500, 502, 503, 504])(
+  it.each([400, 404, 410, 451, 500, 502, 503, 504])(
     'an HTTP %i of the game document shows the error page, whose button restarts; the record is written',
     async (statusCode) => {
       await show(link());
@@ -335,6 +319,16 @@ describe('failures of the page', () => {
       expect(restartApp).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a game document that is not HTML shows the error page, whose button restarts', async () => {
+    await show(link());
+    await act(() => webView().props.onNotHtml(GUEST));
+    expect(screen.queryByTestId('game-webview')).toBeNull();
+    expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
+    expect(useSplashStore.getState().visible).toBe(false);
+    await act(() => fireEvent.press(screen.getByTestId('red-error-page-button')));
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('return to the foreground', () => {

@@ -44,7 +44,6 @@ import { useStateOnChange } from './useStateOnChange';
 const TAG = '[GameWebview]';
 
 const isBackgroundState = (state: string) => /inactive|background/.test(state);
-const isServerError = (status: number) => status >= 500 && status <= 599;
 
 /** The game page, full-screen, with its message bridge and the overlays above it. */
 export function GameWebview({ params }: { params: WebviewNavigateParams }) {
@@ -148,13 +147,17 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
       category: 'webview',
       content: `status code: ${event.statusCode}, http error url: ${event.url}.`,
     });
-    // A server failure's body is no game: the player gets the error page and its restart. Other
-    // statuses stay on screen, as the page the service chose to answer with.
-    if (isServerError(event.statusCode)) {
-      logger.debug(TAG, 'server error', event.statusCode, event.url);
-      setError(true);
-      hideSplash();
-    }
+    // An error answer's body is no game and offers no way on: the player gets the error page and
+    // its restart.
+    logger.debug(TAG, 'http error', event.statusCode, event.url);
+    setError(true);
+    hideSplash();
+  }, []);
+
+  const onNotHtml = useCallback((url: string) => {
+    logger.debug(TAG, 'not a page', url);
+    setError(true);
+    hideSplash();
   }, []);
 
   const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
@@ -205,6 +208,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
           onMessage={onMessage}
           onError={onError}
           onHttpError={onHttpError}
+          onNotHtml={onNotHtml}
           onNavigationStateChange={onNavigationStateChange}
         />
       ) : null}

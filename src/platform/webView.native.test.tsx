@@ -69,3 +69,56 @@ test.each<[string, boolean, boolean, boolean]>([
     openURL.mockRestore();
   },
 );
+
+describe('a document that is not HTML', () => {
+  async function drawnWithCheck() {
+    const onMessage = jest.fn();
+    const onNotHtml = jest.fn();
+    await render(
+      <AppWebView
+        testID="web-view"
+        url="https://game.example/"
+        afterLoadScript="window.afterLoad = true;"
+        onMessage={onMessage}
+        onNotHtml={onNotHtml}
+      />,
+    );
+    const native = screen.getByTestId('web-view').props as NativeViewProps & {
+      injectedJavaScript: string;
+    };
+    return { native, onMessage, onNotHtml };
+  }
+
+  /** What the after-load script posts in a document of `contentType`; whether it ran on. */
+  function runAfterLoad(script: string, contentType: string) {
+    const posted: string[] = [];
+    const window = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
+    new Function('window', 'document', script)(window, { contentType });
+    return { posted, ranOn: (window as { afterLoad?: boolean }).afterLoad === true };
+  }
+
+  test.each<[string, boolean]>([
+    ['application/json', true],
+    ['text/plain', true],
+    ['image/png', true],
+    ['text/html', false],
+    ['application/xhtml+xml', false],
+  ])("%s: told %p, and the view's own script still runs", async (contentType, told) => {
+    const { native, onMessage, onNotHtml } = await drawnWithCheck();
+    const { posted, ranOn } = runAfterLoad(native.injectedJavaScript, contentType);
+    expect(ranOn).toBe(true);
+    for (const data of posted)
+      native.onMessage({ nativeEvent: { data, url: 'https://game.example/' } });
+    expect(onNotHtml.mock.calls).toEqual(told ? [['https://game.example/']] : []);
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  test('a view that does not ask gets no check and every message', async () => {
+    const { native, onMessage } = await drawn();
+    expect(
+      (native as unknown as { injectedJavaScript?: string }).injectedJavaScript,
+    ).toBeUndefined();
+    native.onMessage({ nativeEvent: { data: 'plyzo:not-html', url: 'https://game.example/' } });
+    expect(onMessage.mock.calls).toEqual([['plyzo:not-html', 'https://game.example/']]);
+  });
+});

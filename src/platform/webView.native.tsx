@@ -42,8 +42,20 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
       [],
     );
 
-    const { onMessage, onLoadEnd, onError, onHttpError, onNavigationStateChange, renderLoading } =
-      props;
+    const {
+      onMessage,
+      onLoadEnd,
+      onError,
+      onHttpError,
+      onNotHtml,
+      onNavigationStateChange,
+      renderLoading,
+    } = props;
+    // The system tells no content type: the page's document says it, after load.
+    const afterLoadScript =
+      onNotHtml === undefined
+        ? props.afterLoadScript
+        : NOT_HTML_CHECK + (props.afterLoadScript ?? '');
 
     return (
       <WebView<object>
@@ -61,7 +73,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         cacheEnabled={props.cacheEnabled ?? false}
         cacheMode={props.cacheMode ?? 'LOAD_DEFAULT'}
         injectedJavaScriptBeforeContentLoaded={props.beforeContentScript}
-        injectedJavaScript={props.afterLoadScript}
+        injectedJavaScript={afterLoadScript}
         allowsFullscreenVideo
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
@@ -77,7 +89,11 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
         webviewDebuggingEnabled={__DEV__}
         startInLoadingState={renderLoading !== undefined}
         renderLoading={renderLoading}
-        onMessage={(event) => onMessage?.(event.nativeEvent.data, event.nativeEvent.url)}
+        onMessage={(event) => {
+          const { data, url } = event.nativeEvent;
+          if (onNotHtml !== undefined && data === NOT_HTML_MESSAGE) onNotHtml(url);
+          else onMessage?.(data, url);
+        }}
         onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
         onError={(event) =>
           onError?.({
@@ -109,6 +125,13 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
 );
 
 const ALL_ADDRESSES = ['*'];
+
+/**
+ * Sent by the check below from a document that is not HTML. A page that sends it itself only
+ * gets its own view's error page.
+ */
+export const NOT_HTML_MESSAGE = 'plyzo:not-html';
+const NOT_HTML_CHECK = `(function(){try{var t=String(document.contentType||'');if(t&&!/^(text\\/html|application\\/xhtml\\+xml)$/i.test(t))window.ReactNativeWebView.postMessage(${JSON.stringify(NOT_HTML_MESSAGE)});}catch(e){}})();`;
 
 /** Loads a web page in the view; hands an address of the opener's schemes to the system. */
 export function shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {

@@ -63,6 +63,12 @@ export interface AppWebViewProps {
   onLoadEnd?: (url: string) => void;
   onError?: (error: WebViewLoadError) => void;
   onHttpError?: (error: WebViewHttpError) => void;
+  /**
+   * The view's page came as something other than an HTML document (JSON, text, a picture): what
+   * the browser draws of it is no page. Told once per page; where the type cannot be read (a
+   * page of another origin in the web adapter) it is not told.
+   */
+  onNotHtml?: (url: string) => void;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   testID?: string;
 }

@@ -50,7 +50,8 @@ export type {
  *   frame's history.
  * - Errors: a page whose answer has no frame end (not HTML, the browser's error page) is requested
  *   again by the adapter: a failed request is a load error, an HTTP error status an HTTP error
- *   (the game origin lets the app's origins read it); an HTTP error status of a page with the
+ *   (the game origin lets the app's origins read it), an answer of another type than HTML a page
+ *   that is none (`onNotHtml`); an HTTP error status of a page with the
  *   frame end is reported from the page's own navigation timing.
  *
  * Limits:
@@ -101,6 +102,10 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** Whether a Content-Type names an HTML document; an answer that names no type is not judged. */
+const isHtmlType = (type: string) =>
+  type.trim() === '' || /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(type);
+
 const isAppOrigin = (address: string) => originOf(address) === window.location.origin;
 
 function newFrameId(): string {
@@ -137,15 +142,15 @@ export function fetchCacheOf(mode: WebViewCacheMode | undefined): RequestCache {
 async function probe(
   url: string,
   cache: RequestCache,
-): Promise<{ status: number } | { error: unknown }> {
+): Promise<{ status: number; type: string } | { error: unknown }> {
   try {
     const response = await fetch(url, { cache });
-    return { status: response.status };
+    return { status: response.status, type: response.headers.get('content-type') ?? '' };
   } catch {
     // Another origin that does not let the app read its answers: only a failure can be seen.
     try {
       await fetch(url, { mode: 'no-cors', cache });
-      return { status: 0 };
+      return { status: 0, type: '' };
     } catch (error) {
       return { error };
     }
@@ -327,6 +332,8 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(
             reportError(error instanceof Error ? error.message : String(error));
           } else {
             loaded(url, '', outcome.status);
+            const answered = outcome.status > 0 && outcome.status < 400;
+            if (answered && !isHtmlType(outcome.type)) propsRef.current.onNotHtml?.(url);
           }
         });
       };
