@@ -33,9 +33,9 @@ import {
   useStartGame,
 } from './gameLaunch';
 import { handleGameMessage } from './gameMessages';
-import { isFromGamePage } from './gameSender';
 import { injectJsDebugging } from './injectJsDebugging';
 import { LoadingRedDot } from './LoadingRedDot';
+import { isFromOpenedPage } from './pageSender';
 import { RedeemAlert } from './RedeemAlert';
 import { RedErrorPage } from './RedErrorPage';
 import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';
@@ -120,7 +120,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
 
   const onMessage = useCallback(
     (text: string, senderUrl: string, isTopFrame?: boolean) => {
-      if (!isFromGamePage(senderUrl, shownUrl.current, isTopFrame)) {
+      if (!isFromOpenedPage(senderUrl, shownUrl.current, isTopFrame)) {
         logger.debug(TAG, 'message of another page dropped', pageOrigin(senderUrl) ?? 'no origin');
         return;
       }

@@ -2,7 +2,7 @@ import { openExternalUrl } from '@/platform/opener';
 import { useUserProfileStore } from '@/stores/panelStore';
 
 import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
-import { handleSimpleWebviewMessage } from './SimpleWebview';
+import { handleSimpleWebviewMessage, simpleWebviewMessages } from './SimpleWebview';
 
 jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
 // The view's module loads the platform web view, which needs the native runtime.
@@ -88,5 +88,23 @@ describe('everything else', () => {
     expect(open).not.toHaveBeenCalled();
     expect(useUserProfileStore.getState().visible).toBe(false);
     expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sender', () => {
+  const OPENED = 'http://localhost:8081/pages/terms/agreement.html?lang=vi';
+  const OTHER_PAGE = 'http://localhost:8081/pages/terms/privacy.html';
+  it.each<[string, boolean, string, boolean | undefined]>([
+    ['the page itself', true, OPENED, true],
+    ['a page it went to on its origin', true, OTHER_PAGE, true],
+    ['its origin, told alone (a phone)', true, 'http://localhost:8081', undefined],
+    ['a page of another port', false, 'http://localhost:8082/pages/terms/privacy.html', true],
+    ['a page of another host', false, 'http://127.0.0.1:8081/pages/terms/agreement.html', true],
+    ['a page of another scheme', false, 'https://localhost:8081/pages/terms/agreement.html', true],
+    ['a frame of its origin inside the page', false, OPENED, false],
+    ['no address', false, '', undefined],
+  ])('%s: "openUrl:" opens a page: %p', (_, opens, senderUrl, isTopFrame) => {
+    simpleWebviewMessages(OPENED)('openUrl:https://example.com/help', senderUrl, isTopFrame);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });

@@ -1,17 +1,19 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppWebView, type WebViewNavigation } from '@/platform/webView';
 import { StorageKeys } from '@/services/storage';
 import { logger } from '@/utils/logger';
 import { openUrl } from '@/utils/openUrl';
+import { pageOrigin } from '@/utils/pageOrigin';
 
 import { injectJsDebugging } from './injectJsDebugging';
 import { LoadingRedDot } from './LoadingRedDot';
 import { NavigationHeader } from './NavigationHeader';
 import { handleDebuggingMessage, readPageMessage } from './pageMessages';
+import { isFromOpenedPage } from './pageSender';
 import { RedErrorPage } from './RedErrorPage';
 import { sessionStorageScript } from './sessionEntriesScript';
 
@@ -40,6 +42,17 @@ export function handleSimpleWebviewMessage(data: unknown): void {
   }
 }
 
+/**
+ * The view's message handler for a page opened at `openedUrl`: messages of any other origin, or
+ * of a frame inside the page, are dropped.
+ */
+export function simpleWebviewMessages(openedUrl: string) {
+  return (text: string, senderUrl: string, isTopFrame?: boolean): void => {
+    if (isFromOpenedPage(senderUrl, openedUrl, isTopFrame)) handleSimpleWebviewMessage(text);
+    else logger.debug(TAG, 'message of another page dropped', pageOrigin(senderUrl) ?? 'no origin');
+  };
+}
+
 /** The "SimpleWebview" route: one page with a title in the stack's header. */
 export function SimpleWebview() {
   const navigation = useNavigation();
@@ -61,6 +74,8 @@ export function SimpleWebview() {
     retryTimer.current = setTimeout(() => setSourceUrl(params.url), RETRY_DELAY_MS);
   }, [params.url]);
 
+  const onMessage = useMemo(() => simpleWebviewMessages(params.url), [params.url]);
+
   const onNavigationStateChange = useCallback((event: WebViewNavigation) => {
     logger.debug(TAG, 'navigation', event.url);
   }, []);
@@ -77,7 +92,7 @@ export function SimpleWebview() {
           beforeContentScript={beforeContentScript}
           afterLoadScript={injectJsDebugging}
           renderLoading={() => <LoadingRedDot />}
-          onMessage={handleSimpleWebviewMessage}
+          onMessage={onMessage}
           onError={() => setError(true)}
           onNavigationStateChange={onNavigationStateChange}
         />
