@@ -12,11 +12,13 @@ import { CONFIG_FILE } from '../service/src/serviceConfig';
 
 import {
   callHook,
+  clearFaults,
   eventually,
   gameFrame,
   gameReady,
   openApp,
   screenshot,
+  setFault,
   journeyEnvironment,
 } from './harness';
 
@@ -259,6 +261,54 @@ describe('the coins view on its own origin', () => {
     assert.doesNotMatch(String(got), /accessToken|AUTH\/AuthData/);
     await screenshot(page, 'frame-isolation-coins-forger');
     await context.close();
+  });
+  test('a frame beside the coins page posts the "ADS" reply while its video plays, and the page claims nothing', async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    const { game, coins } = await openCoinsPage(page);
+    // A video long enough to be on screen through the whole check.
+    await setFault(env.service, {
+      path: '/dev-api/ads/rewarded',
+      status: 200,
+      body: { code: '00', data: { playSeconds: 600 } },
+    });
+    try {
+      const task = coins.getByTestId('task').first();
+      const id = Number(await task.getAttribute('data-task-id'));
+      await coins.getByTestId(`task-action-${id}`).click();
+      await page.getByTestId('rewarded-ad').waitFor();
+      await eventually(
+        async () => (await task.getAttribute('data-state')) === 'watching',
+        'the wait for the video',
+      );
+
+      // Sees what reaches the coins page's window, after the page's own listener has had it.
+      await coins.evaluate(`window.seenByTest = [];
+        window.addEventListener('message', (event) => window.seenByTest.push(String(event.data)));`);
+      const forged = JSON.stringify({
+        messageType: 'ADS',
+        data: { success: true, taskId: id, amount: 500 },
+      });
+      await game.evaluate(
+        `for (let i = 0; i < parent.length; i++) parent[i].postMessage(${JSON.stringify(forged)}, '*')`,
+      );
+      await eventually(
+        () => coins.evaluate(`window.seenByTest.includes(${JSON.stringify(forged)})`),
+        'the forged reply at the coins page',
+      );
+      assert.equal(await task.getAttribute('data-state'), 'watching');
+      const received = (await coins.evaluate(
+        `window.coinsDemo.snapshot().received.map((entry) => entry.text)`,
+      )) as string[];
+      assert.equal(received.includes(forged), false);
+      const records = env.service.db.prepare('SELECT COUNT(*) AS n FROM task_records').get() as {
+        n: number;
+      };
+      assert.equal(records.n, 0);
+      await screenshot(page, 'frame-isolation-coins-forged-reply');
+    } finally {
+      await clearFaults(env.service);
+      await context.close();
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
@@ -23,8 +25,38 @@ async function pageFrame(page: Page, path: string): Promise<Frame> {
   }, `the frame of ${path}`);
 }
 
+/** A page of another origin that asks the app, as a page of the view would, to open `target`. */
+function startForeignPage(target: string): Promise<{ url: string; close(): Promise<void> }> {
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>Elsewhere</title></head>
+<body><p>another origin</p><script>
+  window.parent.postMessage({ reactNativeWebView: ${JSON.stringify(`openUrl:${target}`)} }, '*');
+  window.parent.postMessage('foreign:done', '*');
+</script></body></html>`;
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    response.end(html);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}/elsewhere.html`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
 describe('simple web view', () => {
   const env = journeyEnvironment();
+  const FORBIDDEN = 'https://example.com/opened-by-another-origin';
+  let foreign: Awaited<ReturnType<typeof startForeignPage>>;
+  before(async () => {
+    foreign = await startForeignPage(FORBIDDEN);
+  });
+  after(async () => {
+    await foreign?.close();
+  });
 
   test('the terms page opens with its title and back arrow, and the arrow goes back to the game', async () => {
     const { page, context } = await openApp(env.browser, env.service);
@@ -62,6 +94,46 @@ describe('simple web view', () => {
       'the game view after going back',
     );
     await screenshot(page, 'simple-webview-back');
+    await context.close();
+  });
+
+  test('a page of another origin in the view sends "openUrl:" and nothing opens; the page it was opened at still can', async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    await gameReady(await gameFrame(page));
+    const address = (await callHook(page, 'urls'))?.user_agreement;
+    assert.ok(address, 'the configuration names the user agreement page');
+    const title = vi_VN.userAgreement.userAgreementText;
+    assert.equal(await callHook(page, 'navigate', 'SimpleWebview', { url: address, title }), true);
+    const terms = await pageFrame(page, '/pages/terms/agreement.html');
+    await terms.getByTestId('agreement-page').waitFor({ state: 'visible' });
+
+    // The app's window has handled the foreign page's ask once the word after it arrives.
+    await page.evaluate(`window.foreignDone = new Promise((resolve) =>
+      window.addEventListener('message', (event) => event.data === 'foreign:done' && resolve(true)));`);
+    await terms.evaluate(`location.assign(${JSON.stringify(foreign.url)})`);
+    await page.evaluate('window.foreignDone');
+    assert.equal(context.pages().length, 1, 'no window opened');
+    await screenshot(page, 'simple-webview-foreign-page');
+
+    // Back on its own page, the view's page opens what it asks for.
+    const elsewhere = await pageFrame(page, '/elsewhere.html');
+    await elsewhere.evaluate('history.back()');
+    const back = await pageFrame(page, '/pages/terms/agreement.html');
+    await back.getByTestId('agreement-page').waitFor({ state: 'visible' });
+    const opened = context.waitForEvent('page');
+    const target = new URL('/pages/terms/privacy.html', address).href;
+    await back.evaluate(
+      `window.ReactNativeWebView.postMessage(${JSON.stringify(`openUrl:${target}`)})`,
+    );
+    const other = await opened;
+    await eventually(() => other.url() === target, 'the opened page at its address');
+    assert.deepEqual(
+      context
+        .pages()
+        .map((shown) => shown.url())
+        .filter((url) => url.startsWith(FORBIDDEN)),
+      [],
+    );
     await context.close();
   });
 });

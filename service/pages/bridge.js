@@ -9,8 +9,8 @@
  *   inApp()             true inside the app's web view (the bridge, or the session flag the app set)
  *   createOutbox(max)   { sent, post(text) }: post hands a text to the app and returns whether a
  *                       bridge took it; sent lists {text, at, delivered}, newest first, at most max
- *   listen(handler)     calls handler(data) once per message event, on window (iOS) or document
- *                       (Android); a handler that throws drops that message only
+ *   listen(handler)     calls handler(data) once per message event of the app, on window (iOS) or
+ *                       document (Android); a handler that throws drops that message only
  *   onReady(fn)         runs fn once the document is parsed
  *   el(tag, className, text), setChip(node, state, text, tone)   small DOM helpers
  *   showBridge(node)    sets a chip to data-state "app" | "browser"
@@ -64,6 +64,14 @@
     return { sent: sent, post: post };
   }
 
+  // The app posts without a source (phones, the web build's own frame end) or from the parent
+  // window (the web build holding a page of another origin). Any other window, such as another
+  // page's frame beside this one or a frame inside it, is not the app.
+  function fromTheApp(event) {
+    let source = event ? event.source : null;
+    return source === null || source === undefined || source === window || source === window.parent;
+  }
+
   function listen(handler) {
     // The same event can reach both listeners; it counts once.
     let seen = typeof WeakSet === 'function' ? new WeakSet() : null;
@@ -73,6 +81,7 @@
           if (seen.has(event)) return;
           seen.add(event);
         }
+        if (!fromTheApp(event)) return;
         handler(event ? event.data : undefined);
       } catch {
         // Odd input is dropped; the page keeps running.
