@@ -107,7 +107,10 @@ describe('the proxy', () => {
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
         response.end('<!doctype html><title>mine</title><script src="app.js"></script>');
       } else if (request.url === '/game/app.js') {
-        response.writeHead(200, { 'content-type': 'text/javascript' });
+        response.writeHead(200, {
+          'content-type': 'text/javascript',
+          'set-cookie': 'session=from-the-page-server; Path=/; Max-Age=3600',
+        });
         response.end('console.log("mine")');
       } else if (request.url === '/game/') {
         response.writeHead(302, { location: `${origin}/game/index.html?debug=1` });
@@ -138,6 +141,40 @@ describe('the proxy', () => {
     expect(await script.text()).toBe('console.log("mine")');
     const missing = await fetch(`${base}${OWN_PAGE_PREFIX}/game/nope.png`);
     expect(missing.status).toBe(404);
+  });
+
+  test("the server's cookies are not passed on", async () => {
+    const script = await fetch(`${base}${OWN_PAGE_PREFIX}/game/app.js`);
+    expect(script.status).toBe(200);
+    expect(script.headers.get('set-cookie')).toBeNull();
+  });
+
+  test.each([
+    ['a backslash for the host', '\\\\127.0.0.1:1/x'],
+    ['two slashes', '//127.0.0.1:1/x'],
+    ['a backslash after the slash', '/\\127.0.0.1:1/x'],
+    ['a backslash further on', '/game/..\\..\\x'],
+  ])('a path with %s is refused with 400, asking no server', async (_, rest) => {
+    seen.length = 0;
+    // Sent as it is: fetch would read the backslashes as slashes.
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const address = new URL(base);
+      http
+        .get(
+          {
+            host: address.hostname,
+            port: address.port,
+            path: `${OWN_PAGE_PREFIX}/${rest.replace(/^\//, '')}`,
+          },
+          (answer) => {
+            answer.resume();
+            resolve(answer.statusCode);
+          },
+        )
+        .on('error', reject);
+    });
+    expect(status).toBe(400);
+    expect(seen).toHaveLength(0);
   });
 
   test('the server is asked for whole, plain answers', async () => {

@@ -98,6 +98,19 @@ export function withOwnGamePage(
 const DROPPED_REQUEST_HEADERS = ['if-none-match', 'if-modified-since', 'if-range', 'range'];
 
 /**
+ * Whether `target` (what follows OWN_PAGE_PREFIX) is a path on the page's server: a path that
+ * starts with "//" or holds a backslash, which an address parser reads as another host, is not.
+ */
+function isPathOn(upstream: string, target: string): boolean {
+  if (!target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return false;
+  try {
+    return new URL(target, upstream).origin === upstream;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Forwards GET and HEAD requests below OWN_PAGE_PREFIX on `app` (the game origin) to the page's
  * server. Redirects to that server are turned back onto the game origin.
  */
@@ -112,6 +125,12 @@ export async function registerOwnPageProxy(
     url: `${OWN_PAGE_PREFIX}/*`,
     handler: (request, reply) => {
       const target = request.url.slice(OWN_PAGE_PREFIX.length) || '/';
+      if (!isPathOn(page.upstream, target)) {
+        return reply
+          .code(400)
+          .type('text/plain; charset=utf-8')
+          .send(`Not a path on the page's server: ${OWN_PAGE_PREFIX}${target}`);
+      }
       return reply.from(target, {
         rewriteRequestHeaders: (_request, headers) => {
           const out: Record<string, string | string[] | undefined> = {
@@ -124,6 +143,8 @@ export async function registerOwnPageProxy(
         },
         rewriteHeaders: (headers) => {
           const out = { ...headers };
+          // The page's server sets no cookie on the service's hosts.
+          delete out['set-cookie'];
           const location = out.location;
           if (typeof location === 'string' && location !== '') {
             const moved = new URL(location, page.upstream + target);
