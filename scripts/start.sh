@@ -21,13 +21,25 @@ if [ -f .env ]; then
   set +a
 fi
 
-# A development build, so that the /dev console sees its page messages and its commands reach it;
-# such an export is not split into files, which it could not load.
-echo "Building the web app…"
+NODE_ENV="${NODE_ENV:-development}"
+export NODE_ENV
 mkdir -p dist
-EXPO_OFFLINE=1 EXPO_NO_BUNDLE_SPLITTING=1 npx expo export --platform web --dev --output-dir dist/web \
-  >dist/export-web.log 2>&1 ||
-  { cat dist/export-web.log; echo "The web build failed."; exit 1; }
+if [ "$NODE_ENV" = production ]; then
+  # The web build as it is released: the "prod" environment (its empty service host is the origin
+  # that served the page, so it talks to this service), tree shaking, no development code or test
+  # hooks. The service serves it without its development routes.
+  echo "Building the production web app…"
+  APP_API_ENVIRONMENT="${APP_API_ENVIRONMENT:-prod}" EXPO_OFFLINE=1 \
+    npx expo export --platform web --output-dir dist/web >dist/export-web.log 2>&1 ||
+    { cat dist/export-web.log; echo "The web build failed."; exit 1; }
+else
+  # A development build, so that the /dev console sees its page messages and its commands reach
+  # it; such an export is not split into files, which it could not load.
+  echo "Building the web app…"
+  EXPO_OFFLINE=1 EXPO_NO_BUNDLE_SPLITTING=1 npx expo export --platform web --dev --output-dir dist/web \
+    >dist/export-web.log 2>&1 ||
+    { cat dist/export-web.log; echo "The web build failed."; exit 1; }
+fi
 
-# A local run: the service's development routes (fault settings, /dev) are on only when asked for.
-NODE_ENV="${NODE_ENV:-development}" exec npx tsx service/src/main.ts
+# The service's development routes (fault settings, /dev) are on only for development and test.
+exec npx tsx service/src/main.ts
