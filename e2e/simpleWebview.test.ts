@@ -109,7 +109,8 @@ describe('simple web view', () => {
 
     // The app's window has handled the foreign page's ask once the word after it arrives.
     await page.evaluate(`window.foreignDone = new Promise((resolve) =>
-      window.addEventListener('message', (event) => event.data === 'foreign:done' && resolve(true)));`);
+      window.addEventListener('message', (event) => event.data === 'foreign:done' && resolve(true)));
+      true`);
     await terms.evaluate(`location.assign(${JSON.stringify(foreign.url)})`);
     await page.evaluate('window.foreignDone');
     assert.equal(context.pages().length, 1, 'no window opened');
