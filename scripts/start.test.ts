@@ -27,9 +27,13 @@ function runStart(env: Record<string, string>): string[] {
       `#!/usr/bin/env bash\necho "NODE_ENV=$NODE_ENV APP_API_ENVIRONMENT=\${APP_API_ENVIRONMENT:-} $*" >> ${JSON.stringify(calls)}\n`,
       { mode: 0o755 },
     );
-    const { NODE_ENV: _ignored, APP_API_ENVIRONMENT: _unset, ...outer } = process.env;
+    // The test runner's own settings are not the case's.
+    const given: Record<string, string | undefined> = { ...process.env };
+    delete given.NODE_ENV;
+    delete given.APP_API_ENVIRONMENT;
+    Object.assign(given, { PATH: `${bin}:${process.env.PATH ?? ''}` }, env);
     execFileSync('bash', [path.join(root, 'scripts', 'start.sh')], {
-      env: { ...outer, PATH: `${bin}:${process.env.PATH ?? ''}`, ...env },
+      env: given as NodeJS.ProcessEnv,
       stdio: 'pipe',
     });
     return fs.readFileSync(calls, 'utf8').trim().split('\n');
