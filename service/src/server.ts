@@ -15,6 +15,7 @@ import { FaultTable, faultHook } from './faults';
 import { registerCoinsOriginRoutes } from './coinsOrigin';
 import { registerGameOriginRoutes } from './gameOrigin';
 import { createGoogleTokenStore } from './googleTokens';
+import { clientHeaderError, HEADER_LIMIT } from './headerLimit';
 import { knownHostNames } from './origin';
 import {
   GAME_PAGE_HOSTS_SETTING,
@@ -45,6 +46,13 @@ export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
 /** JSON bodies of the app are small; the log service's bulk route has its own, larger limit. */
 export const BODY_LIMIT = 64 * 1024;
 export const GOOGLE_TOKEN_TTL_MS = 60 * 60 * 1000;
+
+// Every origin reads a browser's whole cookie jar for a host (which nobody's cookies should lock
+// out), and answers a larger header block with a page instead of a line of JSON.
+const HEADER_OPTIONS = {
+  http: { maxHeaderSize: HEADER_LIMIT },
+  clientErrorHandler: clientHeaderError,
+};
 
 export interface ServiceOptions {
   port?: number;
@@ -203,11 +211,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-uploads-'))
       : path.join(dataDir, 'uploads');
 
-  const gameApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  const coinsApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const gameApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ...HEADER_OPTIONS });
+  const coinsApp = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ...HEADER_OPTIONS });
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    ...HEADER_OPTIONS,
     // Types are checked, never coerced: a number sent for a text is refused.
     ajv: {
       customOptions: {
@@ -241,6 +250,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
     });
     installErrorHandlers(app, opts.webDir);
+    // The app signs in with a bearer token: no route reads a cookie, whoever set it.
+    app.addHook('onRequest', async (request) => {
+      delete request.headers.cookie;
+    });
     // Only the avatar upload reads multipart bodies; everywhere else they are the wrong type.
     app.addHook('preValidation', async (request) => {
       if (request.isMultipart() && request.routeOptions.url !== PHOTO_ROUTE) {
