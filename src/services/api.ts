@@ -14,7 +14,7 @@ import { logger } from '@/utils/logger';
 
 import { isEnvelope } from './api/envelope';
 import { buildAlert, isTimeoutClass, timeoutLogContent, type ApiAlert } from './api/failure';
-import { maskHeaders, NO_XSRF_COOKIE } from './api/headers';
+import { maskHeaders, NO_COOKIES, NO_XSRF_COOKIE } from './api/headers';
 import { REQUEST_TIMEOUT_MS } from './api/timeout';
 import { joinUrl } from './api/url';
 
@@ -75,6 +75,7 @@ export function createApiInstance({
     baseURL: mainUrl,
     timeout: timeoutSeconds === undefined ? REQUEST_TIMEOUT_MS : timeoutSeconds * 1000,
     xsrfCookieName: NO_XSRF_COOKIE,
+    withCredentials: NO_COOKIES,
     headers: {
       Accept: 'application/json',
       'Content-Type': 'application/json',

@@ -21,3 +21,11 @@ export function maskHeaders(headers: Record<string, unknown> | undefined): Recor
  * the event loop (tens of milliseconds while the app starts) before every request.
  */
 export const NO_XSRF_COOKIE = '';
+
+/**
+ * The app's requests carry no cookies: it signs in with a bearer token. React Native's client
+ * sends the cookie store it shares with the web views unless told not to (Android's cookie
+ * manager, iOS's shared cookie storage), where a page could have set any; a browser still sends
+ * its own origin's, which the service ignores.
+ */
+export const NO_COOKIES = false;

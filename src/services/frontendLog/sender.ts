@@ -1,6 +1,6 @@
 import { create } from 'axios';
 
-import { NO_XSRF_COOKIE } from '@/services/api/headers';
+import { NO_COOKIES, NO_XSRF_COOKIE } from '@/services/api/headers';
 
 import { isRecord } from '@/utils/isRecord';
 
@@ -65,6 +65,7 @@ export type BulkOutcome =
 // Its own client: the service client's defaults and steps are not the log's.
 const client = create({
   xsrfCookieName: NO_XSRF_COOKIE,
+  withCredentials: NO_COOKIES,
   // The status is judged here, below, not by the client.
   validateStatus: () => true,
   responseType: 'text',
