@@ -20,6 +20,7 @@ import {
   screenshot,
   setFault,
   journeyEnvironment,
+  VIEWPORT,
 } from './harness';
 
 // The game page runs on the service's game origin, apart from the app: it reaches neither the
@@ -159,6 +160,49 @@ describe('the game frame on its own origin', () => {
     );
     assert.equal((await callHook(page, 'profilePanel')).visible, false);
     await screenshot(page, 'frame-isolation-third-party');
+    await context.close();
+  });
+
+  test('the game frame sets eight 3,000-character cookies; the app reloads and reaches the game', async () => {
+    const { page, context } = await openApp(env.browser, env.service);
+    const game = await gameFrame(page);
+    await gameReady(game);
+    // Every form a page can write: the browser's default, and the one a cross-site frame may set.
+    await game.evaluate(`for (let i = 0; i < 8; i++) {
+      const value = 'x'.repeat(3000);
+      document.cookie = 'flood' + i + '=' + value + '; path=/; max-age=31536000';
+      document.cookie = 'wide' + i + '=' + value + '; path=/; max-age=31536000; SameSite=None; Secure';
+    }`);
+    const set = (await context.cookies()).filter((cookie) => /^(flood|wide)/.test(cookie.name));
+    assert.ok(set.length > 0, 'the game page set its cookies');
+    assert.deepEqual(
+      (await context.cookies(env.service.url)).map((cookie) => cookie.name),
+      [],
+      "none on the app's host",
+    );
+
+    await page.reload();
+    const again = await gameFrame(page);
+    await gameReady(again);
+    await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.getByTestId('red-error-page').count(), 0);
+    await screenshot(page, 'frame-isolation-cookie-flood');
+    await context.close();
+  });
+
+  test("a full jar of cookies on the app's own host (another server of this machine) locks nothing out", async () => {
+    const context = await env.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+    await context.addCookies(
+      Array.from({ length: 180 }, (_, i) => ({
+        name: `other${i}`,
+        value: 'x'.repeat(4000),
+        url: env.service.url,
+      })),
+    );
+    const { page } = await openApp(env.browser, env.service, context);
+    await gameReady(await gameFrame(page));
+    await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await page.getByTestId('red-error-page').count(), 0);
     await context.close();
   });
 });
