@@ -167,19 +167,12 @@ describe('the game frame on its own origin', () => {
     const { page, context } = await openApp(env.browser, env.service);
     const game = await gameFrame(page);
     await gameReady(game);
-    // Every form a page can write: the browser's default, and the one a cross-site frame may set.
+    // Cookies are kept per host, not per port: the browser sends these to the app's origin too.
     await game.evaluate(`for (let i = 0; i < 8; i++) {
-      const value = 'x'.repeat(3000);
-      document.cookie = 'flood' + i + '=' + value + '; path=/; max-age=31536000';
-      document.cookie = 'wide' + i + '=' + value + '; path=/; max-age=31536000; SameSite=None; Secure';
+      document.cookie = 'flood' + i + '=' + 'x'.repeat(3000) + '; path=/; max-age=31536000';
     }`);
-    const set = (await context.cookies()).filter((cookie) => /^(flood|wide)/.test(cookie.name));
-    assert.ok(set.length > 0, 'the game page set its cookies');
-    assert.deepEqual(
-      (await context.cookies(env.service.url)).map((cookie) => cookie.name),
-      [],
-      "none on the app's host",
-    );
+    const sent = await context.cookies(env.service.url);
+    assert.equal(sent.filter((cookie) => cookie.name.startsWith('flood')).length, 8);
 
     await page.reload();
     const again = await gameFrame(page);
