@@ -6,16 +6,23 @@ import path from 'node:path';
 // `npm start` in a copy of the project whose `npx` only writes down what it was asked to run,
 // with the settings it was given: which build is served is the script's own decision.
 
-const SCRIPT = path.join(__dirname, 'start.sh');
+const REPO = path.join(__dirname, '..');
 
 function runStart(env: Record<string, string>): string[] {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-start-'));
   try {
     fs.mkdirSync(path.join(root, 'scripts'));
-    fs.copyFileSync(SCRIPT, path.join(root, 'scripts', 'start.sh'));
+    for (const file of ['scripts/start.sh', 'scripts/node.sh', '.nvmrc']) {
+      fs.copyFileSync(path.join(REPO, file), path.join(root, file));
+    }
     fs.writeFileSync(path.join(root, 'package-lock.json'), '{}');
-    fs.mkdirSync(path.join(root, 'node_modules'));
-    // Installed after the lock file: no npm ci.
+    // The native add-on loads: no npm ci.
+    fs.mkdirSync(path.join(root, 'node_modules', 'better-sqlite3'), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, 'node_modules', 'better-sqlite3', 'index.js'),
+      'module.exports = class {};',
+    );
+    // Installed after the lock file.
     const installed = path.join(root, 'node_modules', '.package-lock.json');
     fs.writeFileSync(installed, '{}');
     fs.utimesSync(installed, new Date(Date.now() + 60_000), new Date(Date.now() + 60_000));
@@ -31,7 +38,9 @@ function runStart(env: Record<string, string>): string[] {
     const given: Record<string, string | undefined> = { ...process.env };
     delete given.NODE_ENV;
     delete given.APP_API_ENVIRONMENT;
-    Object.assign(given, { PATH: `${bin}:${process.env.PATH ?? ''}` }, env);
+    // The Node running the test is the one the script finds first.
+    const nodeBin = path.dirname(process.execPath);
+    Object.assign(given, { PATH: `${bin}:${nodeBin}:${process.env.PATH ?? ''}` }, env);
     execFileSync('bash', [path.join(root, 'scripts', 'start.sh')], {
       env: given as NodeJS.ProcessEnv,
       stdio: 'pipe',
