@@ -203,13 +203,14 @@ describe('the game frame on its own origin', () => {
 /**
  * The local configuration with the game's guest address on the app's own origin (an address of
  * the service outside /pages/ stays on the app's origin): a page there is what the frame must not
- * give the app's storage and window to.
+ * give the app's storage and window to. An HTML page (the /dev console): the game view shows
+ * anything else as its error page.
  */
 function configWithGameOnTheAppOrigin(): string {
   const config = JSON.parse(fs.readFileSync(CONFIG_FILE, 'utf8')) as {
     system: { action_links: { action: { page_name_guest: string } }[] };
   };
-  config.system.action_links[0].action.page_name_guest = '/dev-api/events';
+  config.system.action_links[0].action.page_name_guest = '/dev';
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-isolation-'));
   const file = path.join(folder, 'config.json');
   fs.writeFileSync(file, JSON.stringify(config));
@@ -355,7 +356,7 @@ describe("a page configured on the app's own origin", () => {
   test("runs in a frame of no origin: neither the app's storage nor its window", async () => {
     const { page, context } = await openApp(env.browser, env.service);
     const frame = await eventually(
-      () => page.frames().find((f) => f.url().startsWith(`${env.service.url}/dev-api/events`)),
+      () => page.frames().find((f) => f.url().startsWith(`${env.service.url}/dev`)),
       "the page of the app's origin in the game view",
     );
     const reach = await eventually(
