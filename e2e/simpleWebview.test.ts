@@ -100,6 +100,7 @@ describe('simple web view', () => {
   test('a page of another origin in the view sends "openUrl:" and nothing opens; the page it was opened at still can', async () => {
     const { page, context } = await openApp(env.browser, env.service);
     await gameReady(await gameFrame(page));
+    await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 15000 });
     const address = (await callHook(page, 'urls'))?.user_agreement;
     assert.ok(address, 'the configuration names the user agreement page');
     const title = vi_VN.userAgreement.userAgreementText;
