@@ -70,11 +70,11 @@ describe('error pages', () => {
     await context.close();
   });
 
-  for (const [status, outcome] of [
-    [404, 'the page it answered with stays'],
-    [500, 'the error page replaces it, and its button restarts into the game'],
+  for (const [status, shot] of [
+    [404, 'game-http-error'],
+    [500, 'game-http-server-error'],
   ] as const) {
-    test(`an HTTP ${status} of the game document is written to the log; ${outcome}`, async () => {
+    test(`an HTTP ${status} of the game document is written to the log; the error page replaces it, and its button restarts into the game`, async () => {
       await setFault(env.service, { path: GAME_PAGE, status });
       const { page, context } = await openApp(env.browser, env.service);
 
@@ -97,21 +97,15 @@ describe('error pages', () => {
         ),
       );
 
-      if (status < 500) {
-        // The body of the answer is shown in the web view, as a native web view would.
-        assert.equal(await page.getByTestId('game-webview').isVisible(), true);
-        assert.equal(await page.getByTestId('red-error-page').count(), 0);
-        await screenshot(page, 'game-http-error');
-      } else {
-        await expectRedErrorPage(page);
-        assert.equal(await page.getByTestId('game-webview').count(), 0);
-        await screenshot(page, 'game-http-server-error');
-        await clearFaults(env.service);
-        const restarted = page.waitForEvent('load');
-        await page.getByTestId('red-error-page-button').click();
-        await restarted;
-        await gameReady(await gameFrame(page));
-      }
+      // An error answer's body is no game: the error page, with its way back.
+      await expectRedErrorPage(page);
+      assert.equal(await page.getByTestId('game-webview').count(), 0);
+      await screenshot(page, shot);
+      await clearFaults(env.service);
+      const restarted = page.waitForEvent('load');
+      await page.getByTestId('red-error-page-button').click();
+      await restarted;
+      await gameReady(await gameFrame(page));
       await context.close();
     });
   }
