@@ -380,7 +380,7 @@ export async function updateDisplayName(displayname: string): Promise<true | und
 }
 
 /** The service's failure code of a name another account holds. */
-export const NAME_TAKEN_CODE = '10100';
+const NAME_TAKEN_CODE = '10100';
 
 function isNameTaken(error: unknown): boolean {
   const body = (error as { response?: { data?: unknown } } | undefined)?.response?.data;

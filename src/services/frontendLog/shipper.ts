@@ -257,9 +257,9 @@ export function createShipper({
       for (let part = parts.shift(); part; part = parts.shift()) {
         const outcome = await postPart(endpoints, part);
         if (outcome.kind === 'split') {
-          if (part.length === 1) refused(part[0], outcome.status, 'alone');
           const half = Math.ceil(part.length / 2);
           if (part.length > 1) parts.unshift(part.slice(0, half), part.slice(half));
+          else refused(part[0], outcome.status, 'in a batch of its own');
           continue;
         }
         outcome.items.forEach((item, i) => {
