@@ -140,6 +140,17 @@ describe('fault settings', () => {
     expect(Array.isArray(reply.body)).toBe(true);
   });
 
+  test('a fault with a count applies to that many requests, then the route answers as usual', async () => {
+    const guest = await registerGuest(service.url);
+    await setFault(service.url, { path: WALLET, status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) {
+      statuses.push((await call(service.url, 'GET', WALLET, { headers: guest.headers })).status);
+    }
+    expect(statuses).toEqual([500, 500, 200]);
+    expect(await listFaults(service.url)).toEqual([]);
+  });
+
   test('deleting by path clears only that fault', async () => {
     await setFault(service.url, { path: '/a', status: 500 });
     await setFault(service.url, { path: '/b', status: 500 });
@@ -152,6 +163,7 @@ describe('fault settings', () => {
     ['no path', { status: 500 }],
     ['a status out of range', { path: '/a', status: 700 }],
     ['an unknown field', { path: '/a', explode: true }],
+    ['a count of none', { path: '/a', status: 500, times: 0 }],
   ])('a setting with %s is refused', async (_case, json) => {
     expect((await call(service.url, 'PUT', '/dev-api/faults', { json })).status).toBe(400);
     expect(await listFaults(service.url)).toEqual([]);

@@ -13,6 +13,8 @@ export interface Fault {
   maxBodyBytes?: number;
   /** The log route's bulk requests: the status of each item, in order; later items succeed. */
   itemStatuses?: number[];
+  /** The fault applies to this many requests, then clears itself; without it, until cleared. */
+  times?: number;
 }
 
 /** Faults by route: exact path, and method or any method. */
@@ -69,6 +71,18 @@ export class FaultTable {
   find(method: string, path: string): Fault | undefined {
     return this.faults.get(FaultTable.key(path, method)) ?? this.faults.get(FaultTable.key(path));
   }
+
+  /** The fault for this request, counted as used: one with `times` goes after its last use. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.find(method, path);
+    if (fault?.times === undefined) return fault;
+    const left = fault.times - 1;
+    const key = FaultTable.key(fault.path, fault.method);
+    if (left > 0) this.faults.set(key, { ...fault, times: left });
+    else this.faults.delete(key);
+    this.tell();
+    return fault;
+  }
 }
 
 const FAULTS_PATH = '/dev-api/faults';
@@ -80,7 +94,7 @@ export function faultHook(table: FaultTable) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     if (path === FAULTS_PATH) return;
-    let fault = table.find(request.method, path);
+    let fault = table.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {

@@ -153,5 +153,6 @@ export const faultBody = {
       maxItems: 1000,
       items: { type: 'integer', minimum: 100, maximum: 599 },
     },
+    times: { type: 'integer', minimum: 1, maximum: 1000 },
   },
 } as const;
