@@ -3,7 +3,7 @@ import { initI18n, t } from '@/i18n';
 import { useAlertMangerStore } from '@/stores/alertStore';
 import { useSplashStore } from '@/stores/splashStore';
 
-import { guest2Login, oauth2Login, useAuthStore, type AuthState } from './authStore';
+import { fetchWallet, guest2Login, oauth2Login, useAuthStore, type AuthState } from './authStore';
 import { startLocalServiceForFile, type Fault } from './testing/localService';
 import { whenState } from './testing/storeWaits';
 
@@ -25,6 +25,8 @@ it("a Google sign-in over a signed-in guest drops the guest's profile until its 
   await guest2Login();
   const guest = useAuthStore.getState().userProfile;
   expect(guest?.username).toBeTruthy();
+  // The sign-in's wallet fetch, the guest's last change before the Google sign-in.
+  await whenState(useAuthStore, (state) => state.wallet.availableBalance !== undefined, 'a wallet');
   const seen: (string | undefined)[] = [];
   const stop = useAuthStore.subscribe((state) =>
     seen.push(state.computed.isLogin ? state.userProfile?.username : undefined),
@@ -82,4 +84,27 @@ it('a sign-in whose profile arrives leaves the splash to the game page', async (
   await guest2Login();
   await whenState(useAuthStore, (state) => state.computed.isLogin, 'signed in');
   expect(useSplashStore.getState().visible).toBe(true);
+});
+
+it("another account's sign-in never shows the balance of the one before", async () => {
+  await guest2Login();
+  const guest = useAuthStore.getState().authData!.user.username;
+  service.current.db.prepare('UPDATE accounts SET balance = 1000 WHERE username = ?').run(guest);
+  await fetchWallet();
+  expect(useAuthStore.getState().wallet.availableBalance).toBe(1000);
+  const seen: [string | undefined, unknown][] = [];
+  const stop = useAuthStore.subscribe((state) =>
+    seen.push([state.authData?.user.username, state.wallet.availableBalance]),
+  );
+
+  await oauth2Login(google(await service.googleToken('chi.le@example.com')));
+  const state = await whenState(
+    useAuthStore,
+    (s) => s.computed.isLogin && s.wallet.availableBalance !== undefined,
+    "the Google account's wallet",
+  );
+  stop();
+
+  expect(state.wallet.availableBalance).toBe(0);
+  expect(seen.filter(([username, balance]) => username !== guest && balance === 1000)).toEqual([]);
 });

@@ -139,12 +139,74 @@ export const useAuthStore = create<AuthState>()(
   ),
 );
 
-/** Every change goes through here, so `computed` always follows the fields it is made from. */
+/**
+ * Every change goes through here, so `computed` always follows the fields it is made from, and
+ * the profile and the wallet never outlive the account they were fetched for.
+ */
 function update(recipe: (state: Draft<AuthState>) => void): void {
   useAuthStore.setState((state) => {
+    const account = state.authData?.user.username;
     recipe(state);
+    if (state.authData?.user.username !== account) {
+      state.userProfile = undefined;
+      state.wallet = {};
+    }
     withComputed(state);
   });
+}
+
+/** Whom a request is made for: the account signed in when it is sent, and its token. */
+interface Session {
+  username?: string;
+  accessToken?: string;
+}
+
+function sessionNow(): Session {
+  const { authData } = useAuthStore.getState();
+  return { username: authData?.user.username, accessToken: authData?.accessToken };
+}
+
+export interface SessionTicket {
+  /** Whether the session of the ticket is still the one signed in; a debug line when not. */
+  isCurrent(what: string): boolean;
+}
+
+/** Taken when a request goes out: its reply may act on the account only while this holds. */
+export function sessionTicket(tag: string): SessionTicket {
+  const taken = sessionNow();
+  return {
+    isCurrent(what) {
+      const now = sessionNow();
+      if (now.username === taken.username && now.accessToken === taken.accessToken) return true;
+      logger.debug(tag, `${what} of an earlier session dropped`);
+      return false;
+    },
+  };
+}
+
+/**
+ * Sends a request for the session signed in now. Its reply, or its failure, comes back only if
+ * that session is still the current one when it arrives: one that answers an account signed out
+ * or changed meanwhile resolves to nothing, so it can neither write a store nor alert.
+ * `late` sees a reply that was dropped.
+ */
+export async function forSession<T>(
+  tag: string,
+  what: string,
+  request: () => Promise<T>,
+  late?: (reply: T) => void,
+): Promise<T | undefined> {
+  const ticket = sessionTicket(tag);
+  let reply: T;
+  try {
+    reply = await request();
+  } catch (error) {
+    if (ticket.isCurrent(what)) throw error;
+    return undefined;
+  }
+  if (ticket.isCurrent(what)) return reply;
+  late?.(reply);
+  return undefined;
 }
 
 function onRestored(state: AuthState | undefined): void {
@@ -195,10 +257,9 @@ export function setIsOautBind(bound: boolean): void {
 /** Runs the sign-in check and gives back the profile fetch it started, if any. */
 function startLoginCheck(given?: AuthData): Promise<void> | undefined {
   if (given) {
+    // Another account than the one signed in is checked afresh (see update): the game is not
+    // launched for it with the profile of the one before.
     update((state) => {
-      // The profile on hand belongs to the account signed in before: another account is checked
-      // afresh, so the game is not launched for it with that profile.
-      if (state.authData?.user.username !== given.user.username) state.userProfile = undefined;
       state.authData = given;
     });
   }
@@ -215,7 +276,10 @@ function startLoginCheck(given?: AuthData): Promise<void> | undefined {
   setIsOautBind(hasType(authData));
   // A signed-in account never keeps a guest backup.
   setBackupGuestAuthData(undefined);
-  return fetchUserProfile();
+  return fetchUserProfile().then(() => {
+    // The balance is the account's own from its sign-in on, also where no fetch follows.
+    if (useAuthStore.getState().userProfile) void fetchWallet();
+  });
 }
 
 export function checkLogin(authData?: AuthData): void {
@@ -231,7 +295,8 @@ function openAppLogStep(): void {
 
 export async function fetchUserProfile(): Promise<void> {
   try {
-    const reply = await getUserProfile();
+    const reply = await forSession(TAG, 'profile', getUserProfile);
+    if (!reply) return;
     if (!isSuccess(reply)) {
       pushAlert(replyAlert(reply) ?? {});
       return;
@@ -272,7 +337,8 @@ export function refetchMissingProfile(): Promise<void> | undefined {
 
 async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>): Promise<void> {
   try {
-    const reply = await request();
+    const reply = await forSession(TAG, 'sign-in', request);
+    if (!reply) return;
     if (!isSuccess(reply)) {
       pushAlert(replyAlert(reply));
       return;
@@ -309,9 +375,26 @@ export function localBackupGuest2Login(): void {
   checkLogin(backupGuestAuthData);
 }
 
+/** The service bound the account after it was signed out: bound, it is no guest to bring back. */
+function forgetBoundGuest(account: AuthData | undefined): void {
+  const { backupGuestAuthData } = useAuthStore.getState();
+  if (!account || backupGuestAuthData?.accessToken !== account.accessToken) return;
+  logger.debug(TAG, 'guest bound after its log-out: its backup goes');
+  setBackupGuestAuthData(undefined);
+}
+
 export async function oauth2Bind(body: OauthBody): Promise<boolean> {
+  const account = useAuthStore.getState().authData;
   try {
-    const reply = await oauthBind(body);
+    const reply = await forSession(
+      TAG,
+      'binding',
+      () => oauthBind(body),
+      (late) => {
+        if (isSuccess(late)) forgetBoundGuest(account);
+      },
+    );
+    if (!reply) return false;
     if (isSuccess(reply)) {
       setIsOautBind(true);
       return true;
@@ -339,7 +422,8 @@ export async function getOauthList(query: QueryParams): Promise<void> {
 
 export async function fetchWallet(): Promise<void> {
   try {
-    const reply = await getUserWallet();
+    const reply = await forSession(TAG, 'wallet', getUserWallet);
+    if (!reply) return;
     const wallet = reply.data;
     if (!isSuccess(reply) || !wallet) return;
     update((state) => {
@@ -352,8 +436,8 @@ export async function fetchWallet(): Promise<void> {
 
 export async function updateAvatarImage(form: FormData): Promise<true | undefined> {
   try {
-    const reply = await updateUserPhoto(form);
-    if (!isSuccess(reply)) return undefined;
+    const reply = await forSession(TAG, 'avatar upload', () => updateUserPhoto(form));
+    if (!reply || !isSuccess(reply)) return undefined;
     postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
     void fetchUserProfile();
     return true;
@@ -365,8 +449,8 @@ export async function updateAvatarImage(form: FormData): Promise<true | undefine
 
 export async function updateDisplayName(displayname: string): Promise<true | undefined> {
   try {
-    const reply = await updateUserProfile({ displayname });
-    if (!isSuccess(reply)) return undefined;
+    const reply = await forSession(TAG, 'nickname', () => updateUserProfile({ displayname }));
+    if (!reply || !isSuccess(reply)) return undefined;
     postGameViewMessage(GameViewMessageEnum.USER_INFO_CHANGE);
     void fetchUserProfile();
     return true;
@@ -389,7 +473,9 @@ function isNameTaken(error: unknown): boolean {
 
 /**
  * Signs out: a guest (an account without a binding) is kept as the backup so the same guest can
- * come back. The header, Google and push sign-outs are the log-out button's.
+ * come back; the account's profile and wallet go with it (see update), and the replies of its
+ * requests still on their way are dropped (see forSession). The header, Google and push
+ * sign-outs are the log-out button's.
  */
 export function logOut(): void {
   update((state) => {
@@ -397,7 +483,6 @@ export function logOut(): void {
       state.backupGuestAuthData = state.authData;
     }
     state.authData = undefined;
-    state.userProfile = undefined;
   });
 }
 
