@@ -7,6 +7,7 @@ import { initI18n } from '@/i18n';
 import { logOutOfDevice } from '@/profile/LogOutButton';
 import { useAlertMangerStore, useToastStore } from '@/stores/alertStore';
 import { setGameWebviewRef } from '@/stores/gameStore';
+import { hideSplash, useSplashStore } from '@/stores/splashStore';
 import { pushCalls } from '@/testing/fakePush';
 
 import {
@@ -14,6 +15,7 @@ import {
   fetchWallet,
   guest2Login,
   oauth2Bind,
+  oauth2Login,
   updateAvatarImage,
   updateDisplayName,
   useAuthStore,
@@ -30,6 +32,7 @@ const WALLET = '/proxy/plyzo/uss/user/wallet';
 const PHOTO = '/proxy/plyzo/uss/user/profile/photo';
 const RENAME = '/proxy/plyzo/uss/user/update_name';
 const BIND = '/proxy/plyzo/uss/user/oauth/bind';
+const GOOGLE_LOGIN = '/proxy/plyzo/uss/user/oauth/login';
 // Long enough for a log-out and a whole second sign-in to come first.
 const HELD_MS = 2500;
 
@@ -161,4 +164,24 @@ it('a binding that the service accepts after the log-out leaves no unbound guest
     .prepare('SELECT google_email FROM accounts WHERE username = ?')
     .get(guest) as { google_email: string | null };
   expect(bound.google_email).toBe('chi.le@example.com');
+});
+
+it('the same session handed back by a sign-in leaves the game as it is: no splash to wait on', async () => {
+  // The service hands back the live session of an account signed in again.
+  const token = await service.googleToken('binh.tran@example.com');
+  await oauth2Login(google(token));
+  await whenState(useAuthStore, (s) => s.computed.isLogin, 'signed in');
+  const session = auth().authData!;
+  await service.setFault({
+    path: GOOGLE_LOGIN,
+    status: 200,
+    body: { code: '00', data: session, message: 'ok' },
+  });
+  // The game page was ready for this session.
+  hideSplash();
+
+  await oauth2Login(google(await service.googleToken('binh.tran@example.com')));
+  expect(auth().authData?.accessToken).toBe(session.accessToken);
+  expect(auth().computed.isLogin).toBe(true);
+  expect(useSplashStore.getState().visible).toBe(false);
 });

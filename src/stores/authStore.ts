@@ -335,6 +335,16 @@ export function refetchMissingProfile(): Promise<void> | undefined {
   return retry;
 }
 
+/** The game already shows this session: a sign-in that hands it back launches nothing. */
+function isShownSession(authData: AuthData): boolean {
+  const state = useAuthStore.getState();
+  return (
+    state.computed.isLogin &&
+    state.authData?.accessToken === authData.accessToken &&
+    state.authData.user.username === authData.user.username
+  );
+}
+
 async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>): Promise<void> {
   try {
     const reply = await forSession(TAG, 'sign-in', request);
@@ -349,8 +359,9 @@ async function signIn(request: () => Promise<ApiEnvelope<AuthData | undefined>>)
       pushAlert(unknownFailureAlert());
       return;
     }
-    // The game page reloads for the new account and hides the splash screen when ready.
-    await runSafely(showSplash);
+    // The game page reloads for a new session and hides the splash screen when ready; the
+    // session it shows already reloads nothing, so no splash waits there for a "ready".
+    if (!isShownSession(authData)) await runSafely(showSplash);
     await startLoginCheck(authData);
     // Without the account's profile the game is not launched again and nothing would hide the
     // splash, which covers the alert of the failed fetch.
