@@ -100,6 +100,10 @@ const isAmount = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
+/** A number, or a numeric text read as one; nothing for anything else. */
+const numberOf = (value: unknown): number | undefined =>
+  isAmount(value) ? Number(value) : undefined;
+
 export function parseWallet(value: unknown): Wallet | undefined {
   if (!isRecord(value)) return undefined;
   const { availableBalance } = value;
@@ -148,9 +152,9 @@ export interface DailyTaskRecord {
 
 function parseDailyTask(value: unknown): DailyTask | undefined {
   if (!isRecord(value)) return undefined;
-  const { id, name, amount } = value;
-  if (!isId(id) || !isText(name)) return undefined;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
+  const { id, name } = value;
+  const amount = numberOf(value.amount);
+  if (!isId(id) || !isText(name) || amount === undefined) return undefined;
   return { ...value, id, name, amount };
 }
 
@@ -177,7 +181,8 @@ export function parseDailyTaskRecords(value: unknown): DailyTaskRecord[] | undef
 
 /** How many tasks are still open today. */
 export function parseTodoCount(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+  const count = numberOf(value);
+  return count !== undefined && Number.isInteger(count) && count >= 0 ? count : undefined;
 }
 
 // Game launch
