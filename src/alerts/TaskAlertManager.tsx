@@ -47,6 +47,8 @@ function useTaskLoading(visible: boolean, isLogin: boolean): boolean {
 export function TaskAlertManager() {
   const visible = useTaskStore((state) => state.visible);
   const todoTaskCount = useTaskStore((state) => state.todoTaskCount);
+  // A task whose claim failed is still to do, whether or not the service's count has it.
+  const claimPending = useTaskStore((state) => state.unclaimedRecords.length > 0);
   const isLogin = useAuthStore((state) => state.computed.isLogin);
   const loading = useTaskLoading(visible, isLogin);
   const box = useRef<HostInstance>(null);
@@ -66,7 +68,7 @@ export function TaskAlertManager() {
       />
     );
   } else if (todoTaskCount !== undefined) {
-    content = todoTaskCount > 0 ? <AdsConisAlert /> : <MoreCoinsAlert />;
+    content = todoTaskCount > 0 || claimPending ? <AdsConisAlert /> : <MoreCoinsAlert />;
   }
 
   return (

@@ -1,9 +1,11 @@
 import { getApiAlert, updateApiAuthorizationHeader } from '@/services/api';
 import { guestLogin } from '@/services/endpoints';
 import { useAlertMangerStore } from '@/stores/alertStore';
+import { guest2Login, logOut } from '@/stores/authStore';
 
 import {
   fetchRecords,
+  fetchTodoCount,
   getTodoTask,
   initDailyTask,
   setVisible,
@@ -231,9 +233,70 @@ describe('getTodoTask', () => {
       [{ id: 'r3', taskId: 3 }],
       1,
     ],
+    [
+      'the first task applied for, its reward not received: the first again',
+      groups,
+      [{ id: 'unclaimed', taskId: 1 }],
+      1,
+    ],
+    [
+      'the first received, the second not: the second',
+      groups,
+      [
+        { id: 'r1', taskId: 1 },
+        { id: 'unclaimed', taskId: 2 },
+      ],
+      2,
+    ],
   ])('%s', (_name, dailyTaskGroups, dailyTaskRecords, expected) => {
-    useTaskStore.setState({ dailyTaskGroups, dailyTaskRecords });
+    useTaskStore.setState({ dailyTaskGroups, dailyTaskRecords, unclaimedRecords: ['unclaimed'] });
     expect(getTodoTask()?.id).toBe(expected);
+  });
+});
+
+describe('a claim that failed', () => {
+  it('leaves its task to do; the next try applies again, gets the same record and is credited', async () => {
+    await initDailyTask();
+    const task = getTodoTask()!;
+    const record = (await taskRecordApply(task.id))!;
+    await service.setFault({ path: REWARD, method: 'POST', status: 500, times: 1 });
+    expect(await taskReceiveReward({ recordId: record.id, title: task.name })).toBe(false);
+
+    await initDailyTask();
+    expect(getTodoTask()?.id).toBe(task.id);
+    const again = (await taskRecordApply(task.id))!;
+    expect(again.id).toBe(record.id);
+    expect(await taskReceiveReward({ recordId: again.id, title: task.name })).toBe(true);
+    expect(getTodoTask()?.id).not.toBe(task.id);
+  });
+});
+
+describe('another account', () => {
+  const HELD_MS = 2500;
+  const records = () => useTaskStore.getState().dailyTaskRecords;
+
+  afterEach(() => logOut());
+
+  it('starts without the records and count of the one before, and their late replies are dropped', async () => {
+    await guest2Login();
+    await initDailyTask();
+    await taskRecordApply(getTodoTask()!.id);
+    expect(records()).toHaveLength(1);
+
+    await service.setFault({ path: RECORDS, delayMs: HELD_MS, times: 1 });
+    await service.setFault({ path: TODO_COUNT, delayMs: HELD_MS, times: 1 });
+    const late = Promise.all([fetchRecords(), fetchTodoCount()]);
+    logOut();
+    expect(records()).toEqual([]);
+    expect(useTaskStore.getState().todoTaskCount).toBeUndefined();
+    await guest2Login();
+    await late;
+
+    const state = useTaskStore.getState();
+    expect(state.dailyTaskRecords).toEqual([]);
+    expect(state.todoTaskCount).toBeUndefined();
+    expect(state.taskRecordsisFirstRequestFinish).toBe(false);
+    expect(useAlertMangerStore.getState().alerts).toEqual([]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type DailyTaskRecord,
 } from '@/services/endpoints';
 import { pushRequestAlert } from '@/stores/alertStore';
+import { forSession, useAuthStore } from '@/stores/authStore';
 import { logger } from '@/utils/logger';
 
 const TAG = '[useTaskStore]';
@@ -34,6 +35,11 @@ export interface TaskState {
   todoTaskCount?: number;
   /** Tasks whose watch-a-video flow is running. */
   syncADSLoadingFlag: TaskId[];
+  /**
+   * Records whose claim failed: their tasks are still to do, and the next try applies again,
+   * which hands back the same record.
+   */
+  unclaimedRecords: DailyTaskRecord['id'][];
 }
 
 export const useTaskStore = create<TaskState>()(
@@ -44,8 +50,20 @@ export const useTaskStore = create<TaskState>()(
     taskRecordsisFirstRequestFinish: false,
     todoTaskCount: undefined,
     syncADSLoadingFlag: [],
+    unclaimedRecords: [],
   })),
 );
+
+// Records, counts and claims are the account's: another account (or none) starts without them.
+useAuthStore.subscribe((state, previous) => {
+  if (state.authData?.user.username === previous.authData?.user.username) return;
+  useTaskStore.setState((tasks) => {
+    tasks.dailyTaskRecords = [];
+    tasks.taskRecordsisFirstRequestFinish = false;
+    tasks.todoTaskCount = undefined;
+    tasks.unclaimedRecords = [];
+  });
+});
 
 /** Copies the record onto the stored one with the same id, or appends it. */
 function mergeRecord(record: DailyTaskRecord): void {
@@ -63,30 +81,31 @@ export function setVisible(visible: boolean): void {
 }
 
 // The fetches let a rejected request reach the caller: `initDailyTask` stops at the first one.
-// A successful reply whose data is not of its shape changes nothing, like a failure code.
+// A successful reply whose data is not of its shape changes nothing, like a failure code; so does
+// the reply of an account signed out meanwhile.
 
 export async function fetchTodoCount(): Promise<void> {
-  const reply = await getTodoCount({ taskType: TASK_TYPE });
-  const count = reply.data;
-  if (!isSuccess(reply) || count === undefined) return;
+  const reply = await forSession(TAG, 'to-do count', () => getTodoCount({ taskType: TASK_TYPE }));
+  const count = reply?.data;
+  if (!reply || !isSuccess(reply) || count === undefined) return;
   useTaskStore.setState((state) => {
     state.todoTaskCount = count;
   });
 }
 
 export async function fetchDailyTask(): Promise<void> {
-  const reply = await getDailyTask({ taskType: TASK_TYPE });
-  const groups = reply.data;
-  if (!isSuccess(reply) || !groups) return;
+  const reply = await forSession(TAG, 'tasks', () => getDailyTask({ taskType: TASK_TYPE }));
+  const groups = reply?.data;
+  if (!reply || !isSuccess(reply) || !groups) return;
   useTaskStore.setState((state) => {
     state.dailyTaskGroups = groups;
   });
 }
 
 export async function fetchRecords(): Promise<void> {
-  const reply = await getRecords();
-  const records = reply.data;
-  if (!isSuccess(reply) || !records) return;
+  const reply = await forSession(TAG, 'records', getRecords);
+  const records = reply?.data;
+  if (!reply || !isSuccess(reply) || !records) return;
   useTaskStore.setState((state) => {
     state.dailyTaskRecords = records;
     state.taskRecordsisFirstRequestFinish = true;
@@ -104,9 +123,9 @@ export async function initDailyTask(): Promise<void> {
 export async function taskRecordApply(taskId: TaskId): Promise<DailyTaskRecord | undefined> {
   logger.debug(TAG, 'taskRecordApply', taskId);
   try {
-    const reply = await recordApply({ taskId });
-    const record = reply.data;
-    if (!isSuccess(reply) || !record) return undefined;
+    const reply = await forSession(TAG, 'apply', () => recordApply({ taskId }));
+    const record = reply?.data;
+    if (!reply || !isSuccess(reply) || !record) return undefined;
     mergeRecord(record);
     return record;
   } catch {
@@ -115,25 +134,45 @@ export async function taskRecordApply(taskId: TaskId): Promise<DailyTaskRecord |
   }
 }
 
+/** Whether the record's reward is still to be received, after a claim of it failed or passed. */
+function markUnclaimed(recordId: TaskId, unclaimed: boolean): void {
+  useTaskStore.setState((state) => {
+    const others = state.unclaimedRecords.filter((id) => id !== recordId);
+    state.unclaimedRecords = unclaimed ? [...others, recordId] : others;
+  });
+}
+
 export async function taskReceiveReward(request: ReceiveRewardRequest): Promise<boolean> {
   logger.debug(TAG, 'taskReceiveReward', request);
   try {
-    const reply = await receiveReward(request);
-    if (!isSuccess(reply)) return false;
+    const reply = await forSession(TAG, 'reward', () => receiveReward(request));
+    // Dropped for an account signed out meanwhile: nothing of it stays.
+    if (!reply) return false;
+    if (!isSuccess(reply)) {
+      markUnclaimed(request.recordId, true);
+      return false;
+    }
     if (reply.data) mergeRecord(reply.data);
+    markUnclaimed(request.recordId, false);
     return true;
   } catch (error) {
+    // A request that failed on the way: for the account still signed in (see forSession).
+    markUnclaimed(request.recordId, true);
     pushRequestAlert(error);
     return false;
   }
 }
 
-/** The next task to offer: the first task of the first group that has no record yet. */
+/**
+ * The next task to offer: the first task of the first group that has no record yet, or whose
+ * record's reward was not received.
+ */
 export function getTodoTask(): DailyTask | undefined {
-  const { dailyTaskGroups, dailyTaskRecords } = useTaskStore.getState();
+  const { dailyTaskGroups, dailyTaskRecords, unclaimedRecords } = useTaskStore.getState();
   const tasks = dailyTaskGroups[0]?.tasks ?? [];
-  if (dailyTaskRecords.length === 0) return tasks[0];
-  return tasks.find((task) => !dailyTaskRecords.some((record) => record.taskId === task.id));
+  const done = dailyTaskRecords.filter((record) => !unclaimedRecords.includes(record.id));
+  if (done.length === 0) return tasks[0];
+  return tasks.find((task) => !done.some((record) => record.taskId === task.id));
 }
 
 export function updateSyncADSLoadingFlag(taskId: TaskId): void {
