@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ToastView } from '@/alerts/ToastView';
-import { clearAllToast, pushToast, useToastStore } from '@/stores/alertStore';
+import { clearAllToast, holdToasts, pushToast, useToastStore } from '@/stores/alertStore';
 import { renderWithProviders } from '@/testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useToastStore.setState({ toasts: [] });
+  useToastStore.setState({ toasts: [], held: 0 });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -42,6 +42,26 @@ test('a toast pushed behind the shown one restarts its time from that push', asy
   expect(shownText()).toBe('first');
   await advance(1);
   expect(shownText()).toBe('second');
+});
+
+test('toasts held back under a video wait unseen until the last video closes, then get their whole time', async () => {
+  await renderWithProviders(<ToastView />);
+  const releaseFirst = holdToasts();
+  const releaseSecond = holdToasts();
+  await act(() => pushToast({ text: 'claimed' }));
+  await advance(5000);
+  expect(screen.queryByTestId('toast-view')).toBeNull();
+  await act(() => releaseFirst());
+  await act(() => releaseFirst());
+  await advance(5000);
+  expect(screen.queryByTestId('toast-view')).toBeNull();
+
+  await act(() => releaseSecond());
+  expect(shownText()).toBe('claimed');
+  await advance(999);
+  expect(shownText()).toBe('claimed');
+  await advance(1);
+  expect(screen.queryByTestId('toast-view')).toBeNull();
 });
 
 test.each([

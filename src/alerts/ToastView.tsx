@@ -12,20 +12,23 @@ export const DEFAULT_TOAST_MS = 1000;
 /** Shows the head of the toast queue in the middle of the screen, above every other overlay. */
 export function ToastView() {
   const toasts = useToastStore((state) => state.toasts);
+  // Under a video the toast would run out unseen: it waits, and its time starts when it shows.
+  const held = useToastStore((state) => state.held > 0);
 
   // Every change of the list restarts the time of the toast on screen.
   useEffect(() => {
+    if (held) return;
     const timer = setTimeout(shiftToast, toasts[0]?.delay || DEFAULT_TOAST_MS);
     return () => clearTimeout(timer);
-  }, [toasts]);
+  }, [toasts, held]);
 
   const head = toasts[0];
-  // Read out as it comes: a toast never takes the reader's focus.
+  // Read out as it shows: a toast never takes the reader's focus.
   useEffect(() => {
-    if (head?.text) screenReader.announce(head.text);
-  }, [head]);
+    if (head?.text && !held) screenReader.announce(head.text);
+  }, [head, held]);
 
-  if (!head) return null;
+  if (!head || held) return null;
   return (
     <View testID="toast-view" style={styles.cover}>
       <View style={[styles.box, { backgroundColor: head.backgroundColor ?? 'rgb(20, 2, 2)' }]}>

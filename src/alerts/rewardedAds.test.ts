@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { addAppStateListener } from '@/app/appStateSource';
 import { handleBack } from '@/app/backPress';
 import { openOverlayKinds } from '@/app/overlayStack';
+import { useToastStore } from '@/stores/alertStore';
 import { FAKE_TEST_UNIT, rewardedAds as adService } from '@/testing/fakeRewardedAds';
 
 import {
@@ -185,6 +186,27 @@ describe('a request', () => {
       else ad.emit(step, undefined);
     }
     expect({ log, shows: ad.shows, listeners: ad.listenerCount() }).toEqual(expected);
+  });
+
+  it.each<[string, 'closed' | 'error' | 'refused']>([
+    ['closed', 'closed'],
+    ['failing while shown', 'error'],
+    ['refused by the ad service', 'refused'],
+  ])('toasts wait while the video is up, until it is %s', async (_, end) => {
+    const toastsHeld = () => useToastStore.getState().held > 0;
+    // Requests above that never ended hold them still.
+    useToastStore.setState({ held: 0 });
+    request([], { timeout: 60 });
+    const ad = adService.lastAd();
+    ad.refuseShow = end === 'refused';
+    expect(toastsHeld()).toBe(false);
+    ad.emit('loaded', undefined);
+    expect(toastsHeld()).toBe(true);
+    ad.emit('earned', { type: 'coins', amount: 1 });
+    if (end === 'closed') ad.emit('closed', undefined);
+    else if (end === 'error') ad.emit('error', { code: 'internal', message: 'gone' });
+    else await settlePromises();
+    expect(toastsHeld()).toBe(false);
   });
 
   it('requests side by side each have their own ad and their own ending', () => {

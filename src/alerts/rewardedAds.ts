@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { beginFullScreenFlow } from '@/app/appStateSource';
 import { registerOverlay } from '@/app/overlayStack';
 import { rewardedAds } from '@/platform/rewardedAds';
+import { holdToasts } from '@/stores/alertStore';
 import type { RewardItem } from '@/platform/rewardedAds.types';
 import { logger } from '@/utils/logger';
 
@@ -106,6 +107,7 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
   });
   let endFlow: (() => void) | undefined;
   let leaveBackOrder: (() => void) | undefined;
+  let releaseToasts: (() => void) | undefined;
   const subscriptions: (() => void)[] = [];
   const unsubscribe = () => {
     ended = true;
@@ -117,6 +119,8 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
     endFlow = undefined;
     leaveBackOrder?.();
     leaveBackOrder = undefined;
+    releaseToasts?.();
+    releaseToasts = undefined;
   };
 
   subscriptions.push(
@@ -135,6 +139,7 @@ export function showRewardedAd(options: ShowRewardedAdOptions = {}): void {
         close: () => ad.close(),
         canClose: () => ad.canClose(),
       });
+      releaseToasts = holdToasts();
       ad.show().catch((error: unknown) => {
         logger.debug(TAG, 'show failed', String(error));
         handleError();

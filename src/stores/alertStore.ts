@@ -54,13 +54,15 @@ export interface AlertManagerState {
 
 export interface ToastState {
   toasts: ToastRecord[];
+  /** Full-screen videos on screen now: toasts wait under them, unseen, until the last closes. */
+  held: number;
 }
 
 // Plain stores, updated with new lists: immer would freeze the queued records, and with them the
 // callers' own button and option objects that the queue shares.
 export const useAlertMangerStore = create<AlertManagerState>()(() => ({ alerts: [] }));
 
-export const useToastStore = create<ToastState>()(() => ({ toasts: [] }));
+export const useToastStore = create<ToastState>()(() => ({ toasts: [], held: 0 }));
 
 /** Looked up at push time so the label follows the language active then. */
 function defaultButtons(): AlertButton[] {
@@ -167,6 +169,20 @@ export function pushToast(toast: ToastRecord): void {
 export function shiftToast(): void {
   if (useToastStore.getState().toasts.length === 0) return;
   useToastStore.setState({ toasts: useToastStore.getState().toasts.slice(1) });
+}
+
+/**
+ * Holds the toasts back while a view covers the app; the returned release (once is enough) lets
+ * them show again, the head for its whole time.
+ */
+export function holdToasts(): () => void {
+  let released = false;
+  useToastStore.setState({ held: useToastStore.getState().held + 1 });
+  return () => {
+    if (released) return;
+    released = true;
+    useToastStore.setState({ held: useToastStore.getState().held - 1 });
+  };
 }
 
 export function clearAllToast(): void {
