@@ -7,6 +7,7 @@ import { clearApiAuthorizationHeader } from '@/services/api';
 import { useAlertMangerStore, useToastStore } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { setVisible, useTaskStore } from '@/stores/dailyTaskStore';
+import { setGameWebviewRef } from '@/stores/gameStore';
 import { useUserProfileStore } from '@/stores/panelStore';
 import { startLocalServiceForFile } from '@/stores/testing/localService';
 import { whenState } from '@/stores/testing/storeWaits';
@@ -130,8 +131,55 @@ it('the video, then the claim: the service credits the task once, the box closes
     balance: 500,
     records: [{ task_id: 101, received_at: expect.any(String) }],
   });
-  expect(toastTexts()).toEqual([]);
   expect(screen.queryByTestId('daily-task')).toBeNull();
+});
+
+it('a credited task tells the player its coins, refreshes the wallet and tells the game', async () => {
+  const sentToGame: string[] = [];
+  setGameWebviewRef({ current: { postMessage: (message) => sentToGame.push(message) } });
+  await showOffer();
+  await press(WATCH);
+  const ad = adService.lastAd();
+  await act(() => ad.emit('loaded', undefined));
+  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
+  await flowEnded();
+  await act(() => ad.emit('closed', undefined));
+
+  expect(toastTexts()).toEqual(['Nhận thành công +500 Xu']);
+  expect(sentToGame).toEqual(['user:balance-change']);
+  await whenState(
+    useAuthStore,
+    (s) => Number(s.wallet.availableBalance) === 500,
+    'the new balance',
+  );
+});
+
+it("a claim that failed for the day's last task offers it again at the next opening, and credits it", async () => {
+  await service.setFault({ path: TODO_COUNT, status: 200, body: { code: '00', data: 1 } });
+  await service.setFault({ path: REWARD, status: 500, times: 1 });
+  await showOffer();
+  await press(WATCH);
+  let ad = adService.lastAd();
+  await act(() => ad.emit('loaded', undefined));
+  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
+  await flowEnded();
+  await act(() => ad.emit('closed', undefined));
+  expect(toastTexts()).toEqual([RECEIVE_FAILED]);
+
+  // The service counts the task as done once it was applied for.
+  await service.setFault({ path: TODO_COUNT, status: 200, body: { code: '00', data: 0 } });
+  await act(() => setVisible(true));
+  await screen.findByText(WATCH);
+  expect(screen.getByTestId('daily-task-amount')).toHaveTextContent('+500');
+  await press(WATCH);
+  ad = adService.lastAd();
+  await act(() => ad.emit('loaded', undefined));
+  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
+  await flowEnded();
+  expect(serviceData()).toEqual({
+    balance: 500,
+    records: [{ task_id: 101, received_at: expect.any(String) }],
+  });
 });
 
 it('a viewer who closes the video before the reward: no request, no toast; the next opening offers the task again', async () => {

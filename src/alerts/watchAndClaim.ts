@@ -1,6 +1,7 @@
 import { BuildConfig } from '@/app/buildConfig';
 import { t } from '@/i18n';
 import { pushToast } from '@/stores/alertStore';
+import { refreshBalance, sessionTicket, type SessionTicket } from '@/stores/authStore';
 import {
   setVisible,
   taskReceiveReward,
@@ -8,26 +9,38 @@ import {
   updateSyncADSLoadingFlag,
   type DailyTask,
 } from '@/stores/dailyTaskStore';
+import { currencyFormat } from '@/utils/money';
 
 import { showRewardedAd } from './rewardedAds';
 
-async function claim(task: DailyTask): Promise<void> {
+const TAG = '[TaskAlertManager]';
+
+/**
+ * Applies for the task's record and claims it. The outcome is the player's only while the account
+ * that watched is still signed in: one signed out meanwhile gets neither a toast nor a balance.
+ */
+async function claim(task: DailyTask, session: SessionTicket): Promise<void> {
   const record = await taskRecordApply(task.id);
-  if (!record) {
+  const received =
+    record !== undefined && (await taskReceiveReward({ recordId: record.id, title: task.name }));
+  if (!session.isCurrent('daily task claim')) return;
+  if (!received) {
     pushToast({ text: t('user_profile.receive_failed') });
     return;
   }
-  const received = await taskReceiveReward({ recordId: record.id, title: task.name });
-  if (!received) pushToast({ text: t('user_profile.receive_failed') });
+  refreshBalance();
+  pushToast({ text: t('user_profile.receive_success', { amount: currencyFormat(task.amount) }) });
 }
 
 /**
  * The daily task's video, then its claim: the task is marked as running (its button spins) until
  * the flow ends in one of three ways, each of which removes the mark and closes the view once:
  * the video could not be loaded or shown (with a toast), the reward was earned and claimed
- * (toasts on failure), or the viewer closed the video before earning it (no request, no toast).
+ * (a toast with the coins, or of the failure), or the viewer closed the video before earning it
+ * (no request, no toast).
  */
 export function watchAndClaim(task: DailyTask): void {
+  const session = sessionTicket(TAG);
   updateSyncADSLoadingFlag(task.id);
   let earned = false;
   let ended = false;
@@ -49,7 +62,7 @@ export function watchAndClaim(task: DailyTask): void {
     rewardCallback: () => {
       if (earned || ended) return;
       earned = true;
-      void claim(task).finally(end);
+      void claim(task, session).finally(end);
     },
     closeCallback: () => {
       if (earned) return;

@@ -183,6 +183,7 @@ const entriesByGroup: [group: string, names: string[]][] = [
       'newName',
       'coins',
       'receive_failed',
+      'receive_success',
       'copied',
       'watch_videos_earn_gold_coins',
       'duplicate_account_displayname_error',
@@ -278,9 +279,9 @@ const tables = [
 ] as const;
 
 describe('language tables', () => {
-  test.each(tables)('%s holds exactly those 205 entries, in table order', (_name, table) => {
+  test.each(tables)('%s holds exactly those 206 entries, in table order', (_name, table) => {
     const paths = entryPaths(table);
-    expect(paths).toHaveLength(205);
+    expect(paths).toHaveLength(206);
     expect(paths).toEqual(entryPaths(expectedTable()));
   });
 

@@ -73,6 +73,7 @@ const reachedTexts: [key: string, vi: Text, en: Text | null][] = [
   ['user_profile.newName', 'Mời nhập tên mới', 'Enter a new name, please'],
   ['user_profile.coins', 'Xem Video lĩnh Xu', 'Watch Videos to Earn Coins'],
   ['user_profile.receive_failed', 'Lấy thất bại', 'Failed to claim'],
+  ['user_profile.receive_success', 'Nhận thành công +{{amount}} Xu', 'Claimed +{{amount}} coins'],
   ['user_profile.copied', 'Sao chép thành công', 'copied'],
   [
     'user_profile.watch_videos_earn_gold_coins',
@@ -313,6 +314,7 @@ describe('placeholders', () => {
         'system.message.error_boundary_contact_service_log_id',
         'system.message.attention',
         'system.client_code.11018',
+        'user_profile.receive_success',
       ].sort(),
     );
   });

@@ -5,8 +5,7 @@ import { reportPageTraffic } from '@/platform/pageTraffic';
 import type { AuthData } from '@/services/endpoints';
 import { StorageKeys } from '@/services/storage';
 import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
-import { fetchWallet } from '@/stores/authStore';
-import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
+import { refreshBalance } from '@/stores/authStore';
 import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 import { openUrl } from '@/utils/openUrl';
@@ -154,9 +153,7 @@ function onResult(body: string): void {
   const result = parseBody('result:', body);
   if (!result) return;
   if (result.state) {
-    void fetchWallet();
-    // Not waiting for the wallet: the game fetches its own balance.
-    postGameViewMessage(GameViewMessageEnum.BALANCE_CHANGE);
+    refreshBalance();
     return;
   }
   pushAlert({ icon: 'error', message: t('user_profile.receive_failed') });

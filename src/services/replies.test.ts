@@ -155,8 +155,22 @@ describe('parseDailyTaskGroups', () => {
     ],
     [
       'an amount sent as numeric text is read as a number',
-      [{ tasks: [{ ...task, amount: '300' }, { ...task, id: 2, amount: ' 50 ' }] }],
-      [{ tasks: [{ ...task, amount: 300 }, { ...task, id: 2, amount: 50 }] }],
+      [
+        {
+          tasks: [
+            { ...task, amount: '300' },
+            { ...task, id: 2, amount: ' 50 ' },
+          ],
+        },
+      ],
+      [
+        {
+          tasks: [
+            { ...task, amount: 300 },
+            { ...task, id: 2, amount: 50 },
+          ],
+        },
+      ],
     ],
     [
       'a group whose tasks are no list keeps its place, without tasks',

@@ -445,6 +445,13 @@ export async function fetchWallet(): Promise<void> {
   }
 }
 
+/** Coins were credited: the wallet is fetched again, and the game told to fetch its own balance. */
+export function refreshBalance(): void {
+  void fetchWallet();
+  // Not waiting for the wallet: the game fetches its own balance.
+  postGameViewMessage(GameViewMessageEnum.BALANCE_CHANGE);
+}
+
 export async function updateAvatarImage(form: FormData): Promise<true | undefined> {
   try {
     const reply = await forSession(TAG, 'avatar upload', () => updateUserPhoto(form));

@@ -26,6 +26,7 @@ export const en_US: TranslationTable = withChanges<TranslationTable>(vi_VN, {
     newName: 'Enter a new name, please',
     coins: 'Watch Videos to Earn Coins',
     receive_failed: 'Failed to claim',
+    receive_success: 'Claimed +{{amount}} coins',
     copied: 'copied',
     watch_videos_earn_gold_coins: 'Watch videos, receive coins for free.',
     duplicate_account_displayname_error: 'Name already exists',

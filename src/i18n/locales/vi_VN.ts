@@ -179,6 +179,7 @@ export const vi_VN = {
     newName: 'Mời nhập tên mới',
     coins: 'Xem Video lĩnh Xu',
     receive_failed: 'Lấy thất bại',
+    receive_success: 'Nhận thành công +{{amount}} Xu',
     copied: 'Sao chép thành công',
     watch_videos_earn_gold_coins: 'Xem Video, nhận Xu miễn phí',
     duplicate_account_displayname_error: 'Tên đã tồn tại',

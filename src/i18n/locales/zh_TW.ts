@@ -172,6 +172,7 @@ export const zh_TW: TranslationTable = {
     newName: '請輸入新名稱',
     coins: '看影片領金幣',
     receive_failed: '領取失敗',
+    receive_success: '領取成功 +{{amount}} 金幣',
     copied: '複製成功',
     watch_videos_earn_gold_coins: '看影片，免費領金幣',
     duplicate_account_displayname_error: '名稱已存在',
