@@ -3,9 +3,15 @@ import { checkNickname, checkReg, NICKNAME_CHARACTERS, nicknameToSend } from './
 const REQUIRED = 'user_profile.required';
 const FORMAT = 'user_profile.modify_display_name_check';
 
-// The list as the service gives it, kept apart from the module so a slip in either shows.
-const LISTED_LETTERS =
-  'ÀÁÂÃÈÉÊÌÍÒÓÔÕÙÚĂĐĨŨƠàáâãèéêìíòóôõùúăđĩũơƯĂẠẢẤẦẨẪẬẮẰẲẴẶẸẺẼỀỀỂẾưăạảấầẩẫậắằẳẵặẹẻẽềềểếỄỆỈỊỌỎỐỒỔỖỘỚỜỞỠỢỤỦỨỪễệỉịọỏốồổỗộớờởỡợụủứừỬỮỰỲỴÝỶỸửữựỳỵỷỹ';
+// The Vietnamese alphabet made from its parts, apart from the module's list so a slip shows:
+// every vowel with each of the five tone marks or none, and đ, in both cases, precomposed.
+const VOWELS = ['a', 'ă', 'â', 'e', 'ê', 'i', 'o', 'ô', 'ơ', 'u', 'ư', 'y'];
+const TONES = ['', '\u0300', '\u0301', '\u0309', '\u0303', '\u0323'];
+const ALPHABET_LETTERS = [
+  ...VOWELS.flatMap((vowel) => TONES.map((tone) => `${vowel}${tone}`.normalize('NFC'))),
+  'đ',
+].flatMap((letter) => [letter, letter.toUpperCase()]);
+const ACCENTED_LETTERS = new Set(ALPHABET_LETTERS.filter((letter) => /[^\x00-\x7f]/.test(letter)));
 
 describe('checkNickname', () => {
   test.each<[string, string, string]>([
@@ -18,7 +24,6 @@ describe('checkNickname', () => {
     ['a hyphen', 'an-nguyen', FORMAT],
     ['an emoji', 'an😀', FORMAT],
     ['a quote', 'an"b', FORMAT],
-    ['a lower-case ý', 'Thúy ý', FORMAT],
     ['combining accents', 'Nguye\u0302\u0303n', FORMAT],
     ['an ideograph past the range', 'ab\u9FA6', FORMAT],
     ['a space and a letter only twice', ' a', FORMAT],
@@ -44,6 +49,7 @@ describe('checkNickname', () => {
     ['a vertical bar and an underscore', 'an|nguyen_1'],
     ['precomposed Vietnamese letters', 'Nguyễn Thị Ánh'],
     ['an upper-case Ý', 'THÚY Ý'],
+    ['a lower-case ý', 'Lý Tiểu Long'],
     ['ideographs', '王小明'],
     ['digits', '2024'],
   ])('%s (%p) passes both rules', (_, text) => {
@@ -56,17 +62,18 @@ test('a name is sent without the white space at its ends, its inner spaces kept'
 });
 
 describe('the Vietnamese letters', () => {
-  test('the list holds 133 distinct letters', () => {
-    expect(new Set(LISTED_LETTERS).size).toBe(133);
+  test('the alphabet has 134 accented letters, each one character', () => {
+    expect(ACCENTED_LETTERS.size).toBe(134);
+    expect([...ACCENTED_LETTERS].every((letter) => letter.length === 1)).toBe(true);
   });
 
-  test('exactly the listed letters pass among the accented Latin letters', () => {
+  test('exactly the accented letters of the alphabet pass among the accented Latin letters', () => {
     const accepted: string[] = [];
     for (let code = 0x00c0; code <= 0x1eff; code += 1) {
       const letter = String.fromCharCode(code);
       if (NICKNAME_CHARACTERS.test(`ab${letter}`) && !/\s/.test(letter)) accepted.push(letter);
     }
-    expect(accepted.sort()).toEqual([...new Set(LISTED_LETTERS)].sort());
+    expect(accepted.sort()).toEqual([...ACCENTED_LETTERS].sort());
   });
 });
 

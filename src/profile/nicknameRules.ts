@@ -2,13 +2,13 @@
 // trimmed at both ends.
 
 /**
- * The Vietnamese letters a nickname may hold, exactly as the service lists them: 133 distinct
- * precomposed letters (Ă, ă, Ề and ề stand twice, which changes nothing). The lower-case ý is
- * not among them, the upper-case Ý is. A letter written as a base and a separate accent mark
- * is not one of them.
+ * The Vietnamese letters a nickname may hold: every precomposed accented letter of the alphabet
+ * in both cases, 134 (Ă, ă, Ề and ề stand twice, which changes nothing). The service's list
+ * had the upper-case Ý without the lower-case ý, which refused names such as "Lý"; ý is added.
+ * A letter written as a base and a separate accent mark is not one of them.
  */
 export const VIETNAMESE_LETTERS =
-  'ÀÁÂÃÈÉÊÌÍÒÓÔÕÙÚĂĐĨŨƠàáâãèéêìíòóôõùúăđĩũơƯĂẠẢẤẦẨẪẬẮẰẲẴẶẸẺẼỀỀỂẾưăạảấầẩẫậắằẳẵặẹẻẽềềểếỄỆỈỊỌỎỐỒỔỖỘỚỜỞỠỢỤỦỨỪễệỉịọỏốồổỗộớờởỡợụủứừỬỮỰỲỴÝỶỸửữựỳỵỷỹ';
+  'ÀÁÂÃÈÉÊÌÍÒÓÔÕÙÚĂĐĨŨƠàáâãèéêìíòóôõùúăđĩũơƯĂẠẢẤẦẨẪẬẮẰẲẴẶẸẺẼỀỀỂẾưăạảấầẩẫậắằẳẵặẹẻẽềềểếỄỆỈỊỌỎỐỒỔỖỘỚỜỞỠỢỤỦỨỪễệỉịọỏốồổỗộớờởỡợụủứừỬỮỰỲỴÝỶỸửữựỳỵýỷỹ';
 
 /** Rule 1: at least one character that is not white space. */
 export const NOT_BLANK = /\S/;
