@@ -107,6 +107,7 @@ describe('rename', () => {
     ['white space of any kind at the ends', '\u3000\tBee\u00A0\n', 'Bee'],
     ['vertical bar and underscore', 'a|b_c'],
     ['Vietnamese letters', 'Nguyễn Thị Ý'],
+    ['a lower-case ý', 'Lý Tiểu Long'],
     ['CJK ideographs', '玩家一号'],
   ])('accepts %s', async (_case, name, kept = name) => {
     const guest = await registerGuest(service.url);
@@ -125,7 +126,6 @@ describe('rename', () => {
     ['a hyphen', 'a-bc'],
     ['an emoji', 'ab😀'],
     ['a combining accent', 'abe\u0301'],
-    ['lower-case ý', 'abý'],
     ['markup', '<b>x</b>'],
     ['one letter after line breaks', '\n\n\na'],
     ['a line break inside', 'ab\ncd'],
