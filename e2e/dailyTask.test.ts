@@ -5,6 +5,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
+  appRequests,
   assertAccessible,
   callHook,
   eventually,
@@ -13,6 +14,8 @@ import {
   journeyEnvironment,
   nextGameFrame,
   openApp,
+  overlayGone,
+  overlayShown,
   screenshot,
   setFault,
   setPageVisibility,
@@ -23,12 +26,14 @@ const OFFER = vi_VN.user_profile.watch_videos_earn_gold_coins;
 const LOAD_FAILED = vi_VN.system.message.video_load_fail;
 const RECEIVE_FAILED = vi_VN.user_profile.receive_failed;
 const NOT_ENOUGH = vi_VN.redeemAlert.insufficientBalance.title;
+const CREDITED = vi_VN.user_profile.receive_success.replace('{{amount}}', '500');
 const GO = vi_VN.redeemAlert.insufficientBalance.confirmButton;
 
 const AD_REQUEST = '/dev-api/ads/rewarded';
 const TODO_COUNT = '/proxy/plyzo/coin/daily_task/todo/count';
 const APPLY = '/proxy/plyzo/coin/daily_task/apply_record';
 const REWARD = '/proxy/plyzo/coin/daily_task/receive_reward';
+const WALLET = '/proxy/plyzo/uss/user/wallet';
 
 /** The first task of the service's video tasks. */
 const FIRST_TASK = { id: 101, amount: 500 };
@@ -253,11 +258,13 @@ describe('daily task box', () => {
       await page.getByText(WATCH).click();
       const appearances = await countAppearances(page, RECEIVE_FAILED);
       await rewardEarned(page);
-      await page.getByTestId('toast-view').getByText(RECEIVE_FAILED).waitFor();
       await flowEnded(page);
       await screenshot(page, `daily-task-${step}-refused`);
+      // The toast waits under the video, and shows once it has closed.
+      assert.equal(await page.getByTestId('toast-view').count(), 0);
       await closeAd(page);
       await ad(page).waitFor({ state: 'detached' });
+      await page.getByTestId('toast-view').getByText(RECEIVE_FAILED).waitFor();
       await screenshot(page, `daily-task-${step}-refused-after-video`);
       await page.getByTestId('toast-view').waitFor({ state: 'detached' });
       assert.equal(await appearances(), 1);
@@ -270,6 +277,71 @@ describe('daily task box', () => {
       await context.close();
     });
   }
+
+  test('a credited task: the game hears of the new balance, the wallet follows, and the toast with the coins shows once the video has closed', async () => {
+    const { page, context, game, username } = await signedInPlayer();
+    const received = await recordGameMessages(page, game);
+    const wallets = appRequests(page, WALLET);
+    await planAds({ playSeconds: 1 });
+    await askForCoins(game);
+    await page.getByText(WATCH).click();
+    await rewardEarned(page);
+    await flowEnded(page);
+    await eventually(() => serviceData(username).balance === FIRST_TASK.amount, 'the credit');
+    await eventually(
+      async () => (await received()).includes('user:balance-change'),
+      'the balance change told to the game',
+    );
+    await eventually(() => wallets.length > 0, 'the wallet fetched again');
+    // Still under the video: queued, not shown.
+    assert.equal((await callHook(page, 'queueLengths')).toasts, 1);
+    assert.equal(await page.getByTestId('toast-view').count(), 0);
+    await screenshot(page, 'daily-task-credited-under-video');
+
+    await closeAd(page);
+    await ad(page).waitFor({ state: 'detached' });
+    const toast = page.getByTestId('toast-view');
+    await toast.getByText(CREDITED).waitFor();
+    await screenshot(page, 'daily-task-credited-toast');
+    await toast.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('the claim failing once: the same task is offered again and credited on the next try', async () => {
+    const { page, context, game, username } = await signedInPlayer();
+    await planAds({ playSeconds: 1 });
+    await setFault(env.service, { path: REWARD, status: 500, times: 1 });
+    await askForCoins(game);
+    await page.getByText(WATCH).click();
+    await rewardEarned(page);
+    await flowEnded(page);
+    await closeAd(page);
+    await page.getByTestId('toast-view').getByText(RECEIVE_FAILED).waitFor();
+    // The failed request's own alert, seen once the video is gone.
+    await eventually(() => overlayShown(page, 'alert-view'), 'the alert of the failed claim');
+    await page.getByTestId('alert-view').getByText(vi_VN.system.button.confirm).click();
+    await eventually(() => overlayGone(page, 'alert-view'), 'the alert to go');
+    assert.deepEqual(serviceData(username), {
+      balance: 0,
+      records: [{ task_id: FIRST_TASK.id, received_at: null }],
+    });
+
+    await askForCoins(game);
+    await page.getByText(WATCH).waitFor();
+    assert.equal(await page.getByTestId('daily-task-amount').textContent(), '+500');
+    await screenshot(page, 'daily-task-offered-again');
+    await page.getByText(WATCH).click();
+    await rewardEarned(page);
+    await flowEnded(page);
+    await closeAd(page);
+    await page.getByTestId('toast-view').getByText(CREDITED).waitFor();
+    const { balance, records } = serviceData(username);
+    assert.equal(balance, FIRST_TASK.amount);
+    assert.equal(records.length, 1);
+    assert.equal(records[0].task_id, FIRST_TASK.id);
+    assert.notEqual(records[0].received_at, null);
+    await context.close();
+  });
 
   test('every task done today: "Xu không đủ", and "Đi ngay" opens the coins page of the profile panel', async () => {
     const { page, context, game, username } = await signedInPlayer();

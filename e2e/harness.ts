@@ -11,6 +11,7 @@ import {
   type BrowserContext,
   type Frame,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import * as faults from '../service/src/faultClient';
@@ -186,6 +187,17 @@ export interface ServiceState {
   logs: Record<string, unknown>[];
   events: Record<string, unknown>[];
   [table: string]: unknown;
+}
+
+/** The app's own requests (not those of its pages' frames) to `route`, from now on. */
+export function appRequests(page: Page, route: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.frame() === page.mainFrame() && new URL(request.url()).pathname === route) {
+      seen.push(request);
+    }
+  });
+  return seen;
 }
 
 /** Sets a fault on the file's service (see service/src/faultClient.ts). */

@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { BuildConfig } from '../src/app/buildConfig';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 import { formatDisplayName } from '../src/utils/displayName';
+import { formatPrice } from '../src/utils/money';
 import {
+  appRequests,
   callHook,
   clearFaults,
   eventually,
@@ -33,6 +35,7 @@ const REWARD = '/proxy/plyzo/coin/daily_task/receive_reward';
 const WALLET = '/proxy/plyzo/uss/user/wallet';
 const PROFILE = '/proxy/plyzo/uss/user/profile';
 const RENAME = '/proxy/plyzo/uss/user/update_name';
+const GOOGLE_LOGIN = '/proxy/plyzo/uss/user/oauth/login';
 const COINS_PAGE = '/pages/coins.html';
 
 const TASKS = [
@@ -41,6 +44,8 @@ const TASKS = [
 ];
 
 const CHI = { email: 'chi.le@example.com', name: 'Lê Minh Chi' };
+const AN = { email: 'an.nguyen@example.com', name: 'Nguyễn Văn An' };
+const BINH = { email: 'binh.tran@example.com', name: 'Trần Thị Bình' };
 
 interface Player extends AppSession {
   game: Frame;
@@ -128,17 +133,6 @@ describe('profile panel', () => {
         }
       ).coinsDemo.snapshot(),
     );
-
-  /** The app's own requests (not the coins page's) to `route`, from now on. */
-  function appRequests(page: Page, route: string): Request[] {
-    const seen: Request[] = [];
-    page.on('request', (request) => {
-      if (request.frame() === page.mainFrame() && new URL(request.url()).pathname === route) {
-        seen.push(request);
-      }
-    });
-    return seen;
-  }
 
   async function toastShown(page: Page, text: string): Promise<void> {
     await page.getByTestId('toast-view').getByText(text).waitFor({ state: 'visible' });
@@ -271,6 +265,20 @@ describe('profile panel', () => {
     assert.equal(renames.length, 2);
     assert.ok((await gameReceived(player.game)).includes('user:info-change'));
     await screenshot(page, 'profile-renamed');
+
+    // A common Vietnamese name, with the lower-case ý.
+    await shown.getByTestId('profile-rename').click();
+    await input.fill('Lý Tiểu Long');
+    assert.equal(await message.count(), 0);
+    assert.notEqual(await submit.getAttribute('aria-disabled'), 'true');
+    await submit.click();
+    await shown.getByTestId('profile-cs').waitFor();
+    await eventually(() => account(username).displayname === 'Lý Tiểu Long', 'Lý stored');
+    await eventually(
+      async () => (await shown.getByTestId('profile-nickname').textContent()) === 'Lý Tiểu Long',
+      'Lý in the column',
+    );
+    await screenshot(page, 'profile-renamed-ly');
     await context.close();
   });
 
@@ -496,13 +504,97 @@ describe('profile panel', () => {
     await context.close();
   });
 
-  async function signInWithGoogle(page: Page, game: Frame, name: string): Promise<Frame> {
+  /** Signs a demo Google account in through the service itself; gives its auth data. */
+  async function googleSession(
+    email: string,
+  ): Promise<{ accessToken: string; user: { username: string } }> {
+    const post = async (route: string, body: object) => {
+      const response = await fetch(`${env.service.url}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, unknown>;
+    };
+    const { accessToken } = (await post('/google/token', { email })) as { accessToken: string };
+    const reply = await post(GOOGLE_LOGIN, { deviceType: 'android', type: 'google', accessToken });
+    assert.equal(reply.code, '00');
+    return reply.data as { accessToken: string; user: { username: string } };
+  }
+
+  /** Chooses a Google account in the sign-in prompt's sheet. */
+  async function chooseGoogle(page: Page, game: Frame, name: string): Promise<void> {
     await game.getByTestId('send-popup-login').click();
     await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
     await page.getByTestId('oauth-alert').getByText(vi_VN.oauth.google).click();
     const sheet = page.getByTestId('google-sheet');
     await sheet.getByText(name).click();
     await sheet.waitFor({ state: 'detached' });
+  }
+
+  test('the same account signing in again gets its live session back and stays in the game, with no splash left over it', async () => {
+    // The service hands back the live session of an account that signs in again.
+    const session = await googleSession(AN.email);
+    await setFault(env.service, {
+      path: GOOGLE_LOGIN,
+      method: 'POST',
+      status: 200,
+      body: { code: '00', data: session, message: 'ok' },
+    });
+    const { page, context } = await openApp(env.browser, env.service);
+    const guest = await gameFrame(page);
+    await gameReady(guest);
+    const game = await signInWithGoogle(page, guest, AN.name);
+    assert.equal(new URL(game.url()).searchParams.get('username'), session.user.username);
+
+    const profiles = appRequests(page, PROFILE);
+    await chooseGoogle(page, game, AN.name);
+    // The sign-in has been handled once its profile fetch is answered.
+    const profile = await eventually(() => profiles[0], 'the profile fetch of the second sign-in');
+    await profile.response();
+    await eventually(() => callHook(page, 'isSignedIn'), 'signed in');
+    assert.equal(await page.getByTestId('splash-view').count(), 0);
+    await screenshot(page, 'profile-same-session-again');
+    // The game takes the player's touches: its own button opens the panel.
+    await game.getByTestId('send-popup-mine').click();
+    await panel(page).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  test("one account logs out, another signs in and the network drops: the panel shows the new account's balance, never the first one's", async () => {
+    const player = await signedInPlayer();
+    const { page, context } = player;
+    env.service.db
+      .prepare('UPDATE accounts SET balance = 1000 WHERE username = ?')
+      .run(player.username);
+    await openPanel(player);
+    const balance = panel(page).getByTestId('profile-balance');
+    await eventually(async () => (await balance.textContent()) === formatPrice(1000), '1000 coins');
+    await panel(page).getByTestId('profile-logout').click();
+    await panel(page).waitFor({ state: 'detached' });
+    const guestGame = await nextGameFrame(page, player.game);
+    await gameReady(guestGame);
+
+    const next = await googleSession(BINH.email);
+    env.service.db
+      .prepare('UPDATE accounts SET balance = 250 WHERE username = ?')
+      .run(next.user.username);
+    const wallets = appRequests(page, WALLET);
+    const game = await signInWithGoogle(page, guestGame, BINH.name);
+    const wallet = await eventually(() => wallets[0], "the new account's wallet fetch");
+    await wallet.response();
+
+    await context.setOffline(true);
+    await sendFromGame(game, 'popup-mine');
+    await panel(page).waitFor({ state: 'visible' });
+    assert.equal(await balance.textContent(), formatPrice(250));
+    await screenshot(page, 'profile-next-account-offline');
+    await context.setOffline(false);
+    await context.close();
+  });
+
+  async function signInWithGoogle(page: Page, game: Frame, name: string): Promise<Frame> {
+    await chooseGoogle(page, game, name);
     const next = await nextGameFrame(page, game);
     await gameReady(next);
     await splashGone(page);
