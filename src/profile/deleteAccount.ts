@@ -2,16 +2,20 @@ import { t } from '@/i18n';
 import { isSuccess } from '@/services/api/envelope';
 import { deleteUser } from '@/services/endpoints';
 import { pushAlert, pushRequestAlert, pushToast, replyAlert } from '@/stores/alertStore';
-import { setBackupGuestAuthData } from '@/stores/authStore';
+import { forSession, setBackupGuestAuthData } from '@/stores/authStore';
 import { AnalyticsEventKeys, appHelper } from '@/tracking';
 
 import { logOutOfDevice } from './LogOutButton';
+
+const TAG = '[AccountControls]';
 
 let deleting: Promise<boolean> | undefined;
 
 async function requestDeletion(): Promise<boolean> {
   try {
-    const reply = await deleteUser();
+    const reply = await forSession(TAG, 'deletion', deleteUser);
+    // Its account was signed out meanwhile: the one signed in now is left alone.
+    if (!reply) return false;
     if (!isSuccess(reply)) {
       pushAlert(replyAlert(reply) ?? {});
       return false;

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { usePushInit } from '@/app/PushService';
 import { initI18n } from '@/i18n';
+import { deleteAccount } from '@/profile/deleteAccount';
 import { logOutOfDevice } from '@/profile/LogOutButton';
 import { useAlertMangerStore, useToastStore } from '@/stores/alertStore';
 import { setGameWebviewRef } from '@/stores/gameStore';
@@ -33,6 +34,7 @@ const PHOTO = '/proxy/plyzo/uss/user/profile/photo';
 const RENAME = '/proxy/plyzo/uss/user/update_name';
 const BIND = '/proxy/plyzo/uss/user/oauth/bind';
 const GOOGLE_LOGIN = '/proxy/plyzo/uss/user/oauth/login';
+const DELETE = '/proxy/plyzo/uss/user/delete';
 // Long enough for a log-out and a whole second sign-in to come first.
 const HELD_MS = 2500;
 
@@ -148,6 +150,19 @@ it.each<[string, string, () => Promise<unknown>]>([
     expect(auth().userProfile?.username).toBe(next);
   },
 );
+
+it('a deletion answered after its account logged out and the next one signed in leaves the next one signed in', async () => {
+  await signedInGuest();
+  await holdNext(DELETE);
+  const deletion = deleteAccount();
+  logOutOfDevice();
+  const next = await signedInGuest();
+  await expect(deletion).resolves.toBe(false);
+  expect(auth().computed.isLogin).toBe(true);
+  expect(auth().authData?.user.username).toBe(next);
+  expect(toasts()).toEqual([]);
+  expect(alerts()).toEqual([]);
+});
 
 it('a binding that the service accepts after the log-out leaves no unbound guest copy behind', async () => {
   const guest = await signedInGuest();
