@@ -73,6 +73,16 @@ async function showOffer(): Promise<void> {
 
 const press = (label: string) =>
   act(() => fireEvent.press(screen.getByRole('button', { name: label })));
+/** The offered task's video, played to its reward; the flow has ended, the video is still up. */
+async function watchToTheReward() {
+  await press(WATCH);
+  const ad = adService.lastAd();
+  await act(() => ad.emit('loaded', undefined));
+  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
+  await flowEnded();
+  return ad;
+}
+
 /** The flow has ended: the box is closed and the task's mark is gone. */
 const flowEnded = () =>
   waitFor(() => {
@@ -138,11 +148,7 @@ it('a credited task tells the player its coins, refreshes the wallet and tells t
   const sentToGame: string[] = [];
   setGameWebviewRef({ current: { postMessage: (message) => sentToGame.push(message) } });
   await showOffer();
-  await press(WATCH);
-  const ad = adService.lastAd();
-  await act(() => ad.emit('loaded', undefined));
-  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
-  await flowEnded();
+  const ad = await watchToTheReward();
   await act(() => ad.emit('closed', undefined));
 
   expect(toastTexts()).toEqual(['Nhận thành công +500 Xu']);
@@ -158,11 +164,7 @@ it("a claim that failed for the day's last task offers it again at the next open
   await service.setFault({ path: TODO_COUNT, status: 200, body: { code: '00', data: 1 } });
   await service.setFault({ path: REWARD, status: 500, times: 1 });
   await showOffer();
-  await press(WATCH);
-  let ad = adService.lastAd();
-  await act(() => ad.emit('loaded', undefined));
-  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
-  await flowEnded();
+  let ad = await watchToTheReward();
   await act(() => ad.emit('closed', undefined));
   expect(toastTexts()).toEqual([RECEIVE_FAILED]);
 
@@ -171,11 +173,7 @@ it("a claim that failed for the day's last task offers it again at the next open
   await act(() => setVisible(true));
   await screen.findByText(WATCH);
   expect(screen.getByTestId('daily-task-amount')).toHaveTextContent('+500');
-  await press(WATCH);
-  ad = adService.lastAd();
-  await act(() => ad.emit('loaded', undefined));
-  await act(() => ad.emit('earned', { type: 'coins', amount: 1 }));
-  await flowEnded();
+  ad = await watchToTheReward();
   expect(serviceData()).toEqual({
     balance: 500,
     records: [{ task_id: 101, received_at: expect.any(String) }],

@@ -36,7 +36,7 @@ const BIND = '/proxy/plyzo/uss/user/oauth/bind';
 const GOOGLE_LOGIN = '/proxy/plyzo/uss/user/oauth/login';
 const DELETE = '/proxy/plyzo/uss/user/delete';
 // Long enough for a log-out and a whole second sign-in to come first.
-const HELD_MS = 2500;
+const HELD_MS = 4000;
 
 const auth = () => useAuthStore.getState();
 const alerts = () => useAlertMangerStore.getState().alerts;

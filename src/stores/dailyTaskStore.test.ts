@@ -272,7 +272,7 @@ describe('a claim that failed', () => {
 });
 
 describe('another account', () => {
-  const HELD_MS = 2500;
+  const HELD_MS = 4000;
   const records = () => useTaskStore.getState().dailyTaskRecords;
 
   afterEach(() => logOut());
