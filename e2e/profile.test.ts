@@ -630,6 +630,60 @@ describe('profile panel', () => {
     await context.close();
   });
 
+  /** The push stand-in's log-ins and log-outs after the event with id `after`, oldest first. */
+  async function pushUsers(after = 0): Promise<{ last: number; calls: string[] }> {
+    const events = (await serviceState(env.service)).events
+      .map(({ id, source, name, data }) => ({ id: Number(id), source, name, data }))
+      .sort((x, y) => x.id - y.id);
+    const calls = events
+      .filter((event) => event.id > after && event.source === 'push')
+      .filter((event) => event.name === 'login' || event.name === 'logout')
+      .map((event) => {
+        const data = (event.data ?? {}) as { externalId?: string };
+        return event.name === 'login' ? `login ${data.externalId}` : 'logout';
+      });
+    return { last: events.at(-1)?.id ?? 0, calls };
+  }
+
+  test("a profile answered after its player logged out logs nobody back in, and the next player's panel is theirs", async () => {
+    const player = await signedInPlayer();
+    const { page, context } = player;
+    const first = account(player.username);
+    await eventually(
+      async () => (await pushUsers()).calls.includes(`login ${first.id}`),
+      'the push log-in of the first player',
+    );
+    const { last: from } = await pushUsers();
+    // The panel's profile fetch takes its time.
+    await setFault(env.service, { path: PROFILE, delayMs: 4000, times: 1 });
+    const profiles = appRequests(page, PROFILE);
+    await openPanel(player);
+    const late = await eventually(() => profiles[0], "the panel's profile fetch");
+    await panel(page).getByTestId('profile-logout').click();
+    await panel(page).waitFor({ state: 'detached' });
+    const guestGame = await nextGameFrame(page, player.game);
+    await gameReady(guestGame);
+    const next = await signInWithGoogle(page, guestGame, AN.name);
+    await late.response();
+
+    await openPanel({ ...player, game: next });
+    const nextAccount = env.service.db
+      .prepare('SELECT id, username FROM accounts WHERE google_email = ?')
+      .get(AN.email) as { id: number; username: string };
+    await eventually(
+      async () =>
+        (await panel(page).getByTestId('profile-username').textContent()) === nextAccount.username,
+      "the next player's account name",
+    );
+    await eventually(
+      async () => (await pushUsers(from)).calls.includes(`login ${nextAccount.id}`),
+      'the push log-in of the next player',
+    );
+    assert.deepEqual((await pushUsers(from)).calls, ['logout', `login ${nextAccount.id}`]);
+    await screenshot(page, 'profile-late-reply-next-player');
+    await context.close();
+  });
+
   test('log-out closes the panel and clears the headers; the push stand-in records it; the former guest comes back as the same account through guest mode', async () => {
     const player = await signedInPlayer();
     const { page, context, username } = player;
