@@ -442,10 +442,11 @@ describe('daily task box', () => {
     await eventually(() => serviceData(username).balance === FIRST_TASK.amount, 'the credit');
     await screenshot(page, 'daily-task-video-app-back');
 
-    // A real passage now: whatever the app sent the game before reaches it first.
+    // A real passage now: whatever the app sent the game before reaches it first, and of the
+    // video's passage only the credit's balance change came.
     await setPageVisibility(page, 'hidden');
     await eventually(async () => (await received()).includes('system:sleep'), 'the real sleep');
-    assert.deepEqual(await received(), ['system:sleep']);
+    assert.deepEqual(await received(), ['user:balance-change', 'system:sleep']);
     assert.equal(
       await game.evaluate(() => (window as unknown as { e2eOldPage?: boolean }).e2eOldPage),
       true,
@@ -453,7 +454,7 @@ describe('daily task box', () => {
     assert.equal(serviceData(username).records.length, 1);
     await setPageVisibility(page, 'visible');
     await nextGameFrame(page, game);
-    assert.deepEqual(await received(), ['system:sleep', 'system:resume']);
+    assert.deepEqual(await received(), ['user:balance-change', 'system:sleep', 'system:resume']);
     await context.close();
   });
 
