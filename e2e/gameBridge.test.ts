@@ -58,7 +58,12 @@ function declaredExports(): string[] {
       .getModifiers(statement as ts.HasModifiers)
       ?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
     if (!exported) continue;
-    if (ts.isFunctionDeclaration(statement) && statement.name) names.push(statement.name.text);
+    if (
+      (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) &&
+      statement.name
+    ) {
+      names.push(statement.name.text);
+    }
     if (ts.isVariableStatement(statement)) {
       for (const declaration of statement.declarationList.declarations) {
         if (ts.isIdentifier(declaration.name)) names.push(declaration.name.text);
@@ -391,13 +396,23 @@ describe('the typed bridge in a plain browser tab', () => {
     return { page, lines, close: () => context.close() };
   }
 
-  test('every call says it is outside the app instead of failing, and says so once', async () => {
+  test('it loads and says it is not in the app, once; every call that sends throws a clear error', async () => {
     const { page, lines, close } = await plainTab();
     const results = await withSdk<unknown[]>(
       page,
-      `return [sdk.where(), sdk.inApp(), sdk.ready(), sdk.openProfile(), sdk.openCoins(),
-        sdk.openDailyTasks(), sdk.requestSignIn(), sdk.reportNetworkLost(), sdk.send('game:popup-mine'),
-        sdk.reportProgress(39.6), sdk.reportProgress(-5), sdk.reportProgress(250)];`,
+      `const calls = [() => sdk.ready(), () => sdk.openProfile(), () => sdk.openCoins(),
+        () => sdk.openDailyTasks(), () => sdk.requestSignIn(), () => sdk.reportNetworkLost(),
+        () => sdk.send('game:popup-mine'), () => sdk.reportProgress(39.6),
+        () => sdk.reportProgress(-5), () => sdk.reportProgress(250)];
+      const out = [sdk.where(), sdk.inApp()];
+      for (const call of calls) {
+        try { out.push({ returned: call() }); }
+        catch (error) {
+          out.push({ name: error.name, text: error.text, isError: error instanceof sdk.NotInAppError,
+            says: /not in the app/.test(error.message) && error.message.includes(JSON.stringify(error.text)) });
+        }
+      }
+      return out;`,
     );
     assert.deepEqual(results, [
       'browser',
@@ -413,10 +428,10 @@ describe('the typed bridge in a plain browser tab', () => {
         'progress:40',
         'progress:0',
         'progress:100',
-      ].map((text) => ({ delivered: false, where: 'browser', text })),
+      ].map((text) => ({ name: 'NotInAppError', text, isError: true, says: true })),
     ]);
-    const notices = lines.filter((line) => line.includes('[game-bridge] Not inside the app'));
-    // The demo page sent nothing by itself outside the app, so the first notice is for "ready".
+    // Said when the page loaded the module, not again for each call.
+    const notices = lines.filter((line) => line.includes('[game-bridge] not in the app'));
     assert.equal(notices.length, 1, lines.join('\n'));
     assert.match(notices[0], /^info /);
 

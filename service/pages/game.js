@@ -241,7 +241,13 @@
   // Through the typed bridge: its named call when the button has one, else its raw send.
   function post(text, call, value) {
     if (!sdk) return outbox.post(text);
-    let result = call ? sdk[call](value) : sdk.send(text);
+    let result;
+    try {
+      result = call ? sdk[call](value) : sdk.send(text);
+    } catch {
+      // Outside the app the bridge throws; the lobby shows the send as not delivered.
+      result = { text: text, delivered: false };
+    }
     sent.unshift({ text: result.text, at: Date.now(), delivered: result.delivered });
     if (sent.length > MAX_SENT) sent.length = MAX_SENT;
     return result.delivered;

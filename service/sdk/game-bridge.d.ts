@@ -1,4 +1,4 @@
-// Types of /sdk/game-bridge.js, the game page's end of the plyzo app's message channel.
+// Types of /sdk/v1/game-bridge.js, the game page's end of the plyzo app's message channel.
 // The messages themselves: docs/game-page-contract.md.
 
 /** What each call of the page sends. */
@@ -37,7 +37,7 @@ export type SessionKey = (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS];
 export type Where = 'app' | 'frame' | 'browser';
 
 export interface SendResult {
-  /** Whether a bridge took the text; always false in a plain tab. */
+  /** Whether a bridge took the text (false when it threw). */
   delivered: boolean;
   where: Where;
   text: string;
@@ -68,11 +68,22 @@ export interface SessionEntries {
 /** Stops a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
 
+/** What a call that sends throws in a plain browser tab ("browser"), where no app takes it. */
+export declare class NotInAppError extends Error {
+  readonly name: 'NotInAppError';
+  /** The text that was not sent. */
+  readonly text: string;
+  constructor(text: string);
+}
+
 export declare function where(): Where;
 /** True inside the app: a bridge to post to, or the app's flag in session storage. */
 export declare function inApp(): boolean;
 
-/** Sends any text to the app, unchanged. */
+/**
+ * Sends any text to the app, unchanged. This and every call below that sends throw a
+ * NotInAppError in a plain browser tab.
+ */
 export declare function send(text: string): SendResult;
 /** The page is ready: the app hides its splash screen. */
 export declare function ready(): SendResult;

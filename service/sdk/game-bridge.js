@@ -1,15 +1,20 @@
 /*
  * game-bridge: the game page's end of the plyzo app's message channel, as an ES module without
- * dependencies. Import it from the local service:
+ * dependencies. Import it in a module script from the local service's app origin, which answers
+ * pages of any origin (your own dev server's too):
  *
- *   import * as app from 'http://127.0.0.1:8080/sdk/game-bridge.js';
- *   app.onSleep(() => pauseTheGame());
- *   app.ready();
+ *   <script type="module">
+ *     import * as app from 'http://127.0.0.1:8080/sdk/v1/game-bridge.js';
+ *     app.onSleep(() => pauseTheGame());
+ *     app.ready();
+ *   </script>
  *
- * Types: /sdk/game-bridge.d.ts. The messages themselves: docs/game-page-contract.md.
+ * The game origin (8081) serves it too, so a page served there may import '/sdk/v1/game-bridge.js'.
+ * Types: /sdk/v1/game-bridge.d.ts beside it. The messages themselves: docs/game-page-contract.md.
  *
- * Outside the app (a plain browser tab) nothing fails: every send answers `delivered: false`,
- * `where()` says "browser", the session entries read as absent, and one console line tells so.
+ * Outside the app (a plain browser tab) the module still loads: one console line says the page
+ * is not in the app, `where()` says "browser", the session entries read as absent, and every call
+ * that sends throws a NotInAppError naming the text it could not send.
  */
 
 /** What each call of the page sends; the app also takes the "game:" forms of the same requests. */
@@ -75,32 +80,28 @@ export function inApp() {
   return where() !== 'browser' || readEntry(SESSION_KEYS.isAppWebview) === 'true';
 }
 
-let toldOutside = false;
-
-function tellOutside(text) {
-  if (toldOutside) return;
-  toldOutside = true;
-  try {
-    console.info(
-      `${TAG} Not inside the app: ${JSON.stringify(text)} and later messages are not sent. ` +
-        'Open the page in the app, or in the local service web build, to reach it.',
+/** What a call that sends throws in a plain browser tab, where no app takes the text. */
+export class NotInAppError extends Error {
+  constructor(text) {
+    super(
+      `${TAG} not in the app: ${JSON.stringify(text)} was not sent. This page runs in a plain ` +
+        'browser tab; open it in the app (or the local service web build, with GAME_PAGE_URL) ' +
+        'to reach the app.',
     );
-  } catch {
-    // A console that throws must not stop the page.
+    this.name = 'NotInAppError';
+    this.text = text;
   }
 }
 
 /**
  * Sends any text to the app, unchanged. The named calls below cover the contract; this is for
- * the "game:" forms and for trying what the app does with other texts.
+ * the "game:" forms and for trying what the app does with other texts. Throws NotInAppError in
+ * a plain browser tab.
  */
 export function send(text) {
   const message = String(text);
   const place = where();
-  if (place === 'browser') {
-    tellOutside(message);
-    return { delivered: false, where: place, text: message };
-  }
+  if (place === 'browser') throw new NotInAppError(message);
   try {
     if (place === 'app') nativeBridge().postMessage(message);
     else window.parent.postMessage({ reactNativeWebView: message }, '*');
@@ -252,4 +253,17 @@ export function session() {
     safeArea: readSafeArea(raw[SESSION_KEYS.safeArea]),
     raw,
   };
+}
+
+// Told once, when the page loads the module: a page opened straight from its own server sees
+// at once why its calls throw.
+if (where() === 'browser') {
+  try {
+    console.info(
+      `${TAG} not in the app: this page runs in a plain browser tab, so every call that sends ` +
+        'to the app throws a NotInAppError. Open it in the app to reach it.',
+    );
+  } catch {
+    // A console that throws must not stop the page.
+  }
 }

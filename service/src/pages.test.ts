@@ -57,14 +57,62 @@ describe('with a web build', () => {
     '/dev-api/nope',
     '/pages/nope.html',
     '/google/nope',
-    // Pages and the bridge module are on the game origin only.
+    // Pages are on the game origin only.
     '/pages/game.html',
     '/pages/coins.html',
-    '/sdk/game-bridge.js',
+    '/sdk/other.js',
   ])('an unknown service address %s is a 404 envelope, not the app', async (address) => {
     const reply = await call(service.url, 'GET', address);
     expect(reply.status).toBe(404);
     expect(reply.body).toMatchObject({ code: '99', data: null });
+  });
+});
+
+describe('the game bridge module', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  const SDK_DIR = path.resolve(__dirname, '..', 'sdk');
+  const origins = [
+    ['app', (s: RunningService) => s.url],
+    ['game', (s: RunningService) => s.gameUrl],
+  ] as const;
+
+  // A page on a developer's own server imports it from the app's origin, whose address is the
+  // one they know (the printed one).
+  test.each(
+    origins.flatMap(([name, of]) => ['/sdk/', '/sdk/v1/'].map((dir) => [name, of, dir] as const)),
+  )(
+    'the %s origin serves it at %s to pages of any origin, with its types beside it',
+    async (_name, of, dir) => {
+      const module = await fetch(`${of(service)}${dir}game-bridge.js`, {
+        headers: { Origin: 'http://127.0.0.1:5173' },
+      });
+      expect(module.status).toBe(200);
+      expect(module.headers.get('content-type')).toMatch(/^text\/javascript/);
+      expect(module.headers.get('access-control-allow-origin')).toBe('*');
+      expect(module.headers.get('x-typescript-types')).toBe(`${dir}game-bridge.d.ts`);
+      expect(await module.text()).toBe(
+        fs.readFileSync(path.join(SDK_DIR, 'game-bridge.js'), 'utf8'),
+      );
+      const types = await fetch(`${of(service)}${dir}game-bridge.d.ts`);
+      expect(await types.text()).toBe(
+        fs.readFileSync(path.join(SDK_DIR, 'game-bridge.d.ts'), 'utf8'),
+      );
+    },
+  );
+
+  test.each([
+    '/sdk/',
+    '/sdk/v1/',
+    '/sdk/v1/other.js',
+    '/sdk/v2/game-bridge.js',
+    '/sdk/v1/..%2F..%2Fsrc%2Fserver.ts',
+  ])('%s is not there', async (address) => {
+    expect((await fetch(`${service.url}${address}`)).status).toBe(404);
   });
 });
 

@@ -40,6 +40,7 @@ import {
 import { registerGameRoutes } from './routes/game';
 import { registerGoogleRoutes } from './routes/google';
 import { registerPageRoutes, webIndex } from './routes/pages';
+import { registerSdkRoutes } from './routes/sdk';
 import { registerUserRoutes } from './routes/user';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
@@ -271,6 +272,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     registerGoogleRoutes(app, ctx);
     registerEventSink(app, ctx);
     registerAdRoutes(app);
+    registerSdkRoutes(app);
     if (ctx.dev) registerDevApi(app, ctx);
     await registerPageRoutes(app, ctx, opts.webDir);
 
