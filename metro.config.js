@@ -20,10 +20,22 @@ config.cacheVersion = `${config.cacheVersion}:${crypto
   .digest('hex')
   .slice(0, 16)}`;
 
+// The development web build is a static export, served by the local service with no bundler
+// behind it: the dev client's sockets to the bundler (/hot for reloads, /message for its
+// commands) could only fail, each load, with a console error. An export leaves them out.
+const staticExport = process.argv.slice(2).includes('export');
+const BUNDLER_SOCKETS = new Set(['./setupHMR', './messageSocket']);
+const isBundlerSocket = (context, moduleName) =>
+  BUNDLER_SOCKETS.has(moduleName) &&
+  /[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.[jt]s$/.test(context.originModulePath);
+
 // axios's browser entry is its source tree (some sixty modules); the web gets the one-file build
 // the phones already use.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && staticExport && isBundlerSocket(context, moduleName)) {
+    return { type: 'empty' };
+  }
   if (platform === 'web' && moduleName === 'axios') {
     return {
       type: 'sourceFile',

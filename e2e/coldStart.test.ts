@@ -9,11 +9,29 @@ import {
   screenshot,
   serviceState,
   setFault,
+  settledGame,
   journeyEnvironment,
+  VIEWPORT,
 } from './harness';
 
 describe('cold start', () => {
   const env = journeyEnvironment();
+
+  test('a development build loads the game without an error on the console', async () => {
+    const context = await env.browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${env.service.url}/`);
+    await settledGame(page);
+    // The page's load has ended, sockets included: a failed one has been reported by now.
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 
   test('the splash shows, the game loads with its session entries, reports ready, and the splash hides', async () => {
     // A slow game page keeps the splash up long enough to see it as a player on a slow network does.
