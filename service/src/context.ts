@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { AccountStore } from './accounts';
 import type { FaultTable } from './faults';
 import type { GoogleTokenStore } from './googleTokens';
+import type { CoinFace } from './routes/game';
 import type { ServiceConfig } from './serviceConfig';
 
 /** What the route modules share. */
@@ -13,6 +14,8 @@ export interface ServiceContext {
   config: ServiceConfig;
   uploadsDir: string;
   now: () => number;
+  /** The demo game's coin toss; tests fix its outcome. */
+  coinToss: () => CoinFace;
   dev: boolean;
   logCredential: string;
   faults: FaultTable;

@@ -24,10 +24,11 @@ test('opening an existing file applies only the migrations it lacks', () => {
       ...m,
       up: (db) => (applied.push(m.version), m.up(db)),
     }));
+    const later = migrations.slice(1).map((m) => m.version);
     const db = openDatabase(dir, tracked);
-    expect(applied).toEqual([2]);
-    expect(migrate(db, tracked)).toBe(2);
-    expect(applied).toEqual([2]);
+    expect(applied).toEqual(later);
+    expect(migrate(db, tracked)).toBe(Math.max(...later));
+    expect(applied).toEqual(later);
     db.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

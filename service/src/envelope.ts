@@ -12,6 +12,7 @@ export const Codes = {
   BAD_FORMAT: '10803',
   NO_ACTIVITY: '11001',
   NO_GAME: '11003',
+  NOT_ENOUGH_COINS: '11009',
   NO_TURNS_LEFT: '11010',
   ALREADY_RECEIVED: '11024',
 } as const;

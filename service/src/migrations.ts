@@ -127,4 +127,20 @@ export const migrations: Migration[] = [
       tasks.forEach(([id, name, amount], index) => insertTask.run(id, 1, name, amount, index + 1));
     },
   },
+  {
+    version: 3,
+    description: "game tickets: a launched game page's hold on its player, for the game routes",
+    up(db) {
+      db.exec(`
+        CREATE TABLE game_tickets (
+          token_hash TEXT PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          game_code TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX game_tickets_account ON game_tickets(account_id);
+      `);
+    },
+  },
 ];

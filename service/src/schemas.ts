@@ -61,6 +61,16 @@ export const launchBody = {
   additionalProperties: scalar,
 } as const;
 
+export const betBody = {
+  type: 'object',
+  required: ['amount', 'pick'],
+  additionalProperties: false,
+  properties: {
+    amount: { type: 'integer', minimum: 1, maximum: 1000000000 },
+    pick: { type: 'string', enum: ['heads', 'tails'] },
+  },
+} as const;
+
 const deviceId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const deviceValue = { type: ['string', 'number', 'null'], maxLength: 500 } as const;
 

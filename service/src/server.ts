@@ -37,7 +37,7 @@ import {
   logErrorBody,
   registerFrontendLogRoutes,
 } from './routes/frontendLog';
-import { registerGameRoutes } from './routes/game';
+import { type CoinFace, randomCoinFace, registerGameRoutes } from './routes/game';
 import { registerGoogleRoutes } from './routes/google';
 import { registerPageRoutes, webIndex } from './routes/pages';
 import { registerSdkRoutes } from './routes/sdk';
@@ -76,6 +76,8 @@ export interface ServiceOptions {
   dev?: boolean;
   /** The clock (milliseconds); tests move it to cross service days and token expiry. */
   now?: () => number;
+  /** The demo game's coin toss; random unless a test fixes it. */
+  coinToss?: () => CoinFace;
   googleTokenTtlMs?: number;
   /** Basic credential of the log service; defaults to the APP_LOG_CREDENTIAL setting. */
   logCredential?: string;
@@ -236,6 +238,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     config: withOwnGamePage(loadServiceConfig(opts.configFile ?? CONFIG_FILE), ownPage),
     uploadsDir,
     now,
+    coinToss: opts.coinToss ?? randomCoinFace,
     dev: opts.dev ?? false,
     logCredential: opts.logCredential ?? setting('APP_LOG_CREDENTIAL'),
     faults: new FaultTable(),
