@@ -19,7 +19,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { VIEWPORT, findChromium } from '../e2e/harness';
+import { LOBBY_CONFIG_FILE, VIEWPORT, findChromium } from '../e2e/harness';
 import { startService } from '../service/src/server';
 import { SPLASH_HIDDEN_MARK } from '../src/stores/splashStore';
 
@@ -261,7 +261,13 @@ async function main(): Promise<void> {
   const appWeb = exportDir('app', 'web');
   const blankWeb = exportDir('blank', 'web');
 
-  const service = await startService({ port: 0, dataDir: null, webDir: appWeb });
+  // The developer lobby, the game page these figures have always been taken with.
+  const service = await startService({
+    port: 0,
+    dataDir: null,
+    webDir: appWeb,
+    configFile: LOBBY_CONFIG_FILE,
+  });
   const blankServer = Fastify({ logger: false });
   await blankServer.register(fastifyStatic, { root: path.resolve(blankWeb), prefix: '/' });
   await blankServer.listen({ port: 0, host: '127.0.0.1' });

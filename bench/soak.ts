@@ -23,6 +23,7 @@
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import {
+  LOBBY_CONFIG_FILE,
   KEEP_NAMES_STANDIN,
   VIEWPORT,
   eventually,
@@ -185,7 +186,13 @@ async function main(): Promise<void> {
   const webDir = exportDir('app', 'web');
   const browser = await launchBrowser(webDir, JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
   // As shipped: no development routes or fault settings.
-  const service = await startService({ port: 0, dataDir: null, webDir });
+  // The developer lobby, whose buttons the rounds press.
+  const service = await startService({
+    port: 0,
+    dataDir: null,
+    webDir,
+    configFile: LOBBY_CONFIG_FILE,
+  });
   try {
     const context = await newContext(browser, service.url);
     const page = await context.newPage();

@@ -8,9 +8,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { CONFIG_FILE } from '../service/src/serviceConfig';
-
 import {
+  LOBBY_CONFIG_FILE,
   callHook,
   clearFaults,
   eventually,
@@ -207,7 +206,7 @@ describe('the game frame on its own origin', () => {
  * anything else as its error page.
  */
 function configWithGameOnTheAppOrigin(): string {
-  const config = JSON.parse(fs.readFileSync(CONFIG_FILE, 'utf8')) as {
+  const config = JSON.parse(fs.readFileSync(LOBBY_CONFIG_FILE, 'utf8')) as {
     system: { action_links: { action: { page_name_guest: string } }[] };
   };
   config.system.action_links[0].action.page_name_guest = '/dev';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
@@ -69,13 +70,46 @@ export async function launchBrowser(
 }
 
 /**
- * `options.configFile`: a configuration of the journey's own instead of service/config.json;
+ * service/config.json with the developer lobby (/pages/game.html, a button for every message) as
+ * the game link's page in place of the demo game: the page most journeys drive. Written once per
+ * process, in a folder of its own.
+ */
+export const LOBBY_CONFIG_FILE = writeLobbyConfig();
+
+function writeLobbyConfig(): string {
+  const source = path.join(REPO_ROOT, 'service', 'config.json');
+  const config = JSON.parse(fs.readFileSync(source, 'utf8')) as {
+    system: { action_links: { action: Record<string, string> & { params: LobbyParams } }[] };
+  };
+  const link = config.system.action_links[0].action;
+  for (const field of ['page_name', 'page_name_guest']) {
+    link[field] = link[field].replace(/^\/pages\/[^/?]+\.html/, '/pages/game.html');
+  }
+  link.params.webview_redirect_query.gameCode = 'demo-lobby';
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-lobby-')), 'config.json');
+  fs.writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+interface LobbyParams {
+  webview_redirect_query: { gameCode: string };
+}
+
+/**
+ * `options.configFile`: a configuration of the journey's own instead of the lobby's;
  * `options.webDir`: another web build of the app than the development one.
  */
 export async function startLocalService(
   options: Pick<ServiceOptions, 'configFile' | 'webDir'> = {},
 ): Promise<RunningService> {
-  return startService({ port: 0, dataDir: null, webDir: WEB_DIR, dev: true, ...options });
+  return startService({
+    port: 0,
+    dataDir: null,
+    webDir: WEB_DIR,
+    dev: true,
+    configFile: LOBBY_CONFIG_FILE,
+    ...options,
+  });
 }
 
 export interface AppSession {

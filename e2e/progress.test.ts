@@ -6,8 +6,8 @@ import { describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { CONFIG_FILE } from '../service/src/serviceConfig';
 import {
+  LOBBY_CONFIG_FILE,
   VIEWPORT,
   eventually,
   gameFrame,
@@ -29,7 +29,7 @@ interface ConfigFile {
 
 /** The local configuration, with `query` added to the game's guest address. */
 function configWithGameQuery(query: string): string {
-  const config = JSON.parse(fs.readFileSync(CONFIG_FILE, 'utf8')) as ConfigFile;
+  const config = JSON.parse(fs.readFileSync(LOBBY_CONFIG_FILE, 'utf8')) as ConfigFile;
   const game = config.system.action_links[0].action;
   game.page_name_guest += `&${query}`;
   // The link's own wait would take the splash down before a page slowed this much is ready;

@@ -513,7 +513,9 @@
     try {
       let params = new URLSearchParams(window.location.search);
       params.forEach(function (value, name) {
-        if (list.length < 40) list.push({ name: cap(name), value: cap(value) });
+        // The launch's game ticket spends the player's coins: shown by its length only.
+        let shown = name === 'ticket' ? '(ẩn, ' + value.length + ' ký tự)' : value;
+        if (list.length < 40) list.push({ name: cap(name), value: cap(shown) });
       });
     } catch {
       // An odd address shows as no parameters.
@@ -671,6 +673,8 @@
     for (let i = received.length - 1; i >= 0; i--) renderReceivedItem(received[i]);
     updateReceivedCount();
 
+    // The demo game with the same launch address.
+    document.getElementById('play-link').setAttribute('href', 'toss.html' + window.location.search);
     document.getElementById('storage-refresh').addEventListener('click', renderStorage);
     document.getElementById('received-clear').addEventListener('click', function () {
       received.length = 0;

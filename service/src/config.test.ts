@@ -17,10 +17,10 @@ test('"system" holds the game first, with a redirect query, and the fields the a
   const { action_links, app_update, urls, fx } = reply.body.data;
   const game = action_links[0].action;
   expect(game.page_name_guest).toBe(
-    `${service.gameUrl}/pages/game.html?mode=guest&merchant={merchant}&device={deviceId}`,
+    `${service.gameUrl}/pages/toss.html?mode=guest&merchant={merchant}&device={deviceId}`,
   );
   expect(game.params?.webview_redirect_query).toEqual(
-    expect.objectContaining({ gameCode: 'demo-lobby' }),
+    expect.objectContaining({ gameCode: 'coin-toss' }),
   );
   expect(app_update.map((entry) => entry.platform)).toEqual(['android', 'ios']);
   expect(app_update[0]).toEqual(

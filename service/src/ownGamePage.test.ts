@@ -85,7 +85,7 @@ describe('the configuration', () => {
       expect(game.page).toBe(`${OWN_PAGE_PREFIX}/game/index.html`);
     }
     expect(changed.system.action_links.slice(1)).toEqual(config.system.action_links.slice(1));
-    expect(config.system.action_links[0].action.page_name_guest).toMatch(/^\/pages\/game\.html/);
+    expect(config.system.action_links[0].action.page_name_guest).toMatch(/^\/pages\/toss\.html/);
   });
 
   test('without the setting the configuration is the one given', () => {
