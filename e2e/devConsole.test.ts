@@ -13,6 +13,7 @@ import {
   journeyEnvironment,
   nextGameFrame,
   openApp,
+  OUTPUT_DIR,
   overlayShown,
   screenshot,
 } from './harness';
@@ -69,7 +70,7 @@ describe('the /dev console', () => {
     const guest = await gameFrame(app);
     await gameReady(guest);
     const dev = await openConsole(PHONE);
-    await dev.getByText('1 app follows this console.').waitFor();
+    await dev.getByText(/^1 app follows this console: app [0-9a-f]{6}\.$/).waitFor();
 
     // "ready" came before the console opened: the page drew it.
     assert.equal(await traffic(dev, 'ready'), 'game → app');
@@ -115,10 +116,92 @@ describe('the /dev console', () => {
     await dev.context().close();
 
     const wide = await openConsole(DESKTOP);
-    await wide.getByText('1 app follows this console.').waitFor();
+    await wide.getByText(/^1 app follows this console: app [0-9a-f]{6}\.$/).waitFor();
     await screenshot(wide, 'dev-console-desktop');
     await wide.context().close();
     await context.close();
+  });
+
+  test("two apps on one service: the filters show one app's, one page's, one direction's messages; clear empties the list", async () => {
+    const first = await openApp(env.browser, env.service);
+    const second = await openApp(env.browser, env.service);
+    const dev = await openConsole(DESKTOP);
+    try {
+      const firstGame = await gameFrame(first.page);
+      const secondGame = await gameFrame(second.page);
+      await gameReady(firstGame);
+      await gameReady(secondGame);
+      await dev
+        .getByText(/^2 apps follow this console: app [0-9a-f]{6}, app [0-9a-f]{6}\.$/)
+        .waitFor();
+
+      await firstGame.getByTestId('send-edge-game-unknown').click();
+      await secondGame.getByTestId('send-edge-system-unknown').click();
+      await traffic(dev, 'game:unknown-value');
+      await traffic(dev, 'system:unknown-value');
+      // Newest first: the item of the message sent last.
+      const item = (text: string) =>
+        dev
+          .locator('#traffic li')
+          .filter({ has: dev.locator('.text', { hasText: text }) })
+          .first();
+      const firstApp = (await item('game:unknown-value').getAttribute('data-app')) ?? '';
+      const secondApp = (await item('system:unknown-value').getAttribute('data-app')) ?? '';
+      assert.match(firstApp, /^[0-9a-f]{6}$/);
+      assert.notEqual(firstApp, secondApp);
+
+      const shown = () =>
+        dev.locator('#traffic li:not([hidden])').evaluateAll((items) =>
+          items.map((li) => ({
+            app: li.getAttribute('data-app'),
+            page: li.getAttribute('data-page'),
+            direction: li.getAttribute('data-direction'),
+            text: li.querySelector('.text')?.textContent ?? '',
+          })),
+        );
+      const filters = dev.getByRole('form', { name: 'Filter the page messages' });
+      await filters.getByLabel('App', { exact: true }).selectOption({ label: `app ${firstApp}` });
+      const ofFirst = await shown();
+      assert.ok(ofFirst.some((entry) => entry.text === 'game:unknown-value'));
+      assert.ok(ofFirst.every((entry) => entry.app === firstApp));
+      // A message that comes now, of the other app, stays out of sight.
+      await secondGame.getByTestId('send-edge-ready-suffix').click();
+      await item('ready-again').waitFor({ state: 'attached' });
+      assert.equal(await item('ready-again').isVisible(), false);
+      await dev.getByText(/^Showing \d+ of \d+ messages\.$/).waitFor();
+
+      // Vietnamese in a page's console line, as the console draws it.
+      const vietnamese = dev
+        .locator('#traffic li:not([hidden])')
+        .filter({ has: dev.locator('.text', { hasText: 'chỉ đối số đầu được gửi' }) })
+        .first();
+      await vietnamese.waitFor();
+      await vietnamese.scrollIntoViewIfNeeded();
+      await vietnamese.screenshot({ path: `${OUTPUT_DIR}/dev-console-vietnamese.png` });
+
+      await filters.getByLabel('Direction', { exact: true }).selectOption({ label: 'app → page' });
+      assert.ok(
+        (await shown()).every((entry) => entry.direction === 'out' && entry.app === firstApp),
+      );
+      await filters.getByLabel('Direction', { exact: true }).selectOption({ label: 'both ways' });
+      await filters.getByLabel('Page', { exact: true }).selectOption({ label: 'coins page' });
+      assert.ok((await shown()).every((entry) => entry.page === 'coins' && entry.app === firstApp));
+      await filters.getByLabel('Page', { exact: true }).selectOption({ label: 'every page' });
+      await filters.getByLabel('App', { exact: true }).selectOption({ label: 'every app' });
+      assert.ok((await shown()).some((entry) => entry.app === secondApp));
+      await screenshot(dev, 'dev-console-filters');
+
+      await dev.getByRole('button', { name: 'Clear the messages' }).click();
+      await dev.getByText(/^Cleared \d+ page messages?\.$/).waitFor();
+      assert.equal(await dev.locator('#traffic li').count(), 0);
+      // Gone from the service too: a fresh console draws none of them.
+      await dev.reload();
+      assert.equal(await dev.locator('#traffic li').count(), 0);
+    } finally {
+      await first.context.close();
+      await second.context.close();
+      await dev.context().close();
+    }
   });
 
   test("the renderer's death from its button: the game view is mounted again and its page loads anew", async () => {
@@ -126,7 +209,7 @@ describe('the /dev console', () => {
     const first = await gameFrame(app);
     await gameReady(first);
     const dev = await openConsole(PHONE);
-    await dev.getByText('1 app follows this console.').waitFor();
+    await dev.getByText(/^1 app follows this console: app [0-9a-f]{6}\.$/).waitFor();
     await sendToApp(dev, 'Web view renderer dies');
     const fresh = await nextGameFrame(app, first);
     await gameReady(fresh);
@@ -139,7 +222,7 @@ describe('the /dev console', () => {
     const { page: app, context } = await openApp(env.browser, env.service);
     const game = await guestGame(app);
     const dev = await openConsole(PHONE);
-    await dev.getByText('1 app follows this console.').waitFor();
+    await dev.getByText(/^1 app follows this console: app [0-9a-f]{6}\.$/).waitFor();
 
     await sendToApp(dev, 'Go offline');
     await game.getByTestId('send-popup-mine').click();

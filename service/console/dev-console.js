@@ -13,6 +13,7 @@
   const AD_REQUEST = '/dev-api/ads/rewarded';
   const AD_CONSENT = '/dev-api/ads/consent';
   const GOOGLE_TOKEN = '/google/token';
+  const MESSAGES = '/dev-api/messages';
   const MAX_ITEMS = 500;
 
   const $ = (selector) => document.querySelector(selector);
@@ -69,17 +70,76 @@
 
   /* ---- what the feed brings ---- */
 
+  /* ---- page messages and their filters ---- */
+
+  const filters = () => document.getElementById('traffic-filters');
+
+  /** Whether a message's item passes the filters chosen now. */
+  function passes(li) {
+    const form = filters();
+    if (!form) return true;
+    const fields = form.elements;
+    const wanted = {
+      app: fields.app.value,
+      page: fields.page.value,
+      direction: fields.direction.value,
+      run: fields.run.value,
+    };
+    return Object.keys(wanted).every(
+      (key) => wanted[key] === '' || li.getAttribute('data-' + key) === wanted[key],
+    );
+  }
+
+  function applyFilters() {
+    const items = Array.from(document.querySelectorAll('#traffic li'));
+    let shown = 0;
+    items.forEach((li) => {
+      li.hidden = !passes(li);
+      if (!li.hidden) shown += 1;
+    });
+    const note = $('#traffic-shown');
+    if (note) {
+      note.textContent =
+        items.length === 0
+          ? ''
+          : 'Showing ' +
+            shown +
+            ' of ' +
+            items.length +
+            (items.length === 1 ? ' message.' : ' messages.');
+    }
+  }
+
+  /** A new app id becomes a choice of the app filter. */
+  function offerApp(app) {
+    const form = filters();
+    if (!form || !app) return;
+    const select = form.elements.app;
+    if (Array.from(select.options).some((option) => option.value === app)) return;
+    const option = el('option', '', 'app ' + app);
+    option.value = app;
+    select.appendChild(option);
+  }
+
   function showTraffic(event) {
     const data = isRecord(event.data) ? event.data : {};
     const direction = data.direction === 'out' ? 'out' : 'in';
     const page = String(data.page || 'page');
+    const app = typeof data.app === 'string' ? data.app : '';
     const li = el('li');
     li.setAttribute('data-direction', direction);
+    li.setAttribute('data-page', typeof data.page === 'string' ? data.page : '');
+    li.setAttribute('data-app', app);
+    li.setAttribute(
+      'data-run',
+      event.run === undefined || event.run === null ? '' : String(event.run),
+    );
     li.appendChild(el('span', 'when', timeOfDay(event)));
     const head = el('span');
     head.appendChild(
       el('span', 'way ' + direction, direction === 'out' ? 'app → ' + page : page + ' → app'),
     );
+    if (app) head.append(' ', el('span', 'tag mono', 'app ' + app));
     if (data.delivered === false) head.append(' ', el('span', 'lost', 'no web view took it'));
     if (typeof data.length === 'number' && typeof data.text === 'string') {
       if (data.length > data.text.length) {
@@ -88,8 +148,25 @@
     }
     li.appendChild(head);
     li.appendChild(el('span', 'text', data.text === undefined ? '' : data.text));
+    offerApp(app);
+    li.hidden = !passes(li);
     prepend('traffic', li);
     bump('messages');
+    applyFilters();
+  }
+
+  async function clearMessages() {
+    const result = await request('DELETE', MESSAGES);
+    const list = document.getElementById('traffic');
+    list.textContent = '';
+    const empty = document.querySelector('[data-empty-for="traffic"]');
+    if (empty) empty.hidden = false;
+    const count = document.querySelector('[data-count-for="messages"]');
+    if (count) count.textContent = '(0)';
+    applyFilters();
+    const deleted = result ? Number(result.deleted) : 0;
+    $('#traffic-shown').textContent =
+      'Cleared ' + deleted + (deleted === 1 ? ' page message.' : ' page messages.');
   }
 
   function entryList(title, values) {
@@ -169,15 +246,16 @@
     else showEvent(event);
   }
 
-  function showApps(count) {
+  function showApps(count, ids) {
     const note = $('#apps');
     if (!note) return;
+    const named = Array.isArray(ids) && ids.length ? ': app ' + ids.join(', app ') : '';
     if (count === 0) {
       note.textContent =
         'No app follows this console: open the app (a development web build) on this service.';
     } else {
       note.textContent =
-        count === 1 ? '1 app follows this console.' : count + ' apps follow this console.';
+        (count === 1 ? '1 app follows' : count + ' apps follow') + ' this console' + named + '.';
     }
   }
 
@@ -209,7 +287,7 @@
     feed.addEventListener('log', parse(showLog));
     feed.addEventListener(
       'apps',
-      parse((data) => showApps(Number(data.apps) || 0)),
+      parse((data) => showApps(Number(data.apps) || 0, data.ids)),
     );
   }
 
@@ -348,6 +426,8 @@
         showFaults(await request('DELETE', FAULTS + '?path=' + encodeURIComponent(clear)));
         say('Cleared: ' + clear + '.');
       });
+    } else if (button.hasAttribute('data-clear-messages')) {
+      act(clearMessages);
     } else if (button.hasAttribute('data-clear-all')) {
       act(async () => {
         showFaults(await request('DELETE', FAULTS));
@@ -370,6 +450,9 @@
   });
 
   function start() {
+    const form = filters();
+    if (form) form.addEventListener('change', applyFilters);
+    applyFilters();
     follow();
     act(refreshFaults);
   }

@@ -17,6 +17,8 @@ export interface ServiceContext {
   /** The demo game's coin toss; tests fix its outcome. */
   coinToss: () => CoinFace;
   dev: boolean;
+  /** This run of the service (service_runs), which the events it stores carry. */
+  runId: number;
   logCredential: string;
   faults: FaultTable;
   /** The address the service listens on; used when a request's Host header is unusable. */

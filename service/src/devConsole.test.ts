@@ -1,4 +1,8 @@
-import { COMMAND_STREAM_PATH, COMMANDS_PATH, FEED_PATH } from './devConsole';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { COMMAND_STREAM_PATH, COMMANDS_PATH, FEED_PATH, MESSAGES_PATH } from './devConsole';
 import { DEV_SCRIPT_PATH } from './devPage';
 import type { RunningService } from './server';
 import { LOG_CREDENTIAL, call, startTestService, type Envelope } from './testSupport';
@@ -141,11 +145,13 @@ describe('the feed', () => {
 describe('commands', () => {
   test('reach every open app, which the feed counts, and are kept as events', async () => {
     const feed = await open(FEED_PATH);
-    const appA = await open(COMMAND_STREAM_PATH);
-    const appB = await open(COMMAND_STREAM_PATH);
-    await feed.next(
+    const appA = await open(`${COMMAND_STREAM_PATH}?app=a1b2c3`);
+    // An id that is none is not taken as it came.
+    const appB = await open(`${COMMAND_STREAM_PATH}?app=${encodeURIComponent('<b>x</b>')}`);
+    const both = await feed.next(
       (message) => message.event === 'apps' && (message.data as { apps: number }).apps === 2,
     );
+    expect(both.data).toEqual({ apps: 2, ids: ['a1b2c3', 'unnamed'] });
 
     const reply = await call<Envelope<{ name: string; apps: number }>>(
       service.url,
@@ -164,9 +170,10 @@ describe('commands', () => {
     );
 
     appB.close();
-    await feed.next(
+    const one = await feed.next(
       (message) => message.event === 'apps' && (message.data as { apps: number }).apps === 1,
     );
+    expect(one.data).toEqual({ apps: 1, ids: ['a1b2c3'] });
   });
 
   test.each([
@@ -224,11 +231,73 @@ describe('the console page', () => {
     expect(events).not.toContain('popup:');
   });
 
+  test('clearing the messages removes the page messages stored so far, and nothing else', async () => {
+    await postEvent('webview', 'message', { page: 'game', direction: 'in', text: 'ready' });
+    await postEvent('analytics', 'kept');
+    const reply = await call<Envelope<{ deleted: number }>>(service.url, 'DELETE', MESSAGES_PATH);
+    expect(reply.body.data.deleted).toBeGreaterThan(0);
+    const state = await call<Envelope<{ events: { source: string; name: string }[] }>>(
+      service.url,
+      'GET',
+      '/dev-api/state',
+    );
+    const events = state.body.data.events;
+    expect(events.filter((event) => event.source === 'webview')).toEqual([]);
+    expect(events.some((event) => event.name === 'kept')).toBe(true);
+  });
+
   test("the page's script is served, as a script", async () => {
     const reply = await fetch(`${service.url}${DEV_SCRIPT_PATH}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain('text/javascript');
     expect(await reply.text()).toContain(FEED_PATH);
+  });
+});
+
+describe('runs of the service', () => {
+  test('messages of an earlier run are drawn hidden behind the run filter, which starts on this run', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plyzo-runs-'));
+    const message = (text: string, app: string) => ({
+      json: {
+        source: 'webview',
+        name: 'message',
+        data: { page: 'coins', direction: 'in', text, app },
+      },
+    });
+    try {
+      const first = await startTestService({ dataDir });
+      await call(first.url, 'POST', '/dev-api/events', message('from-the-first-run', 'aaaaaa'));
+      await first.close();
+      const second = await startTestService({ dataDir });
+      try {
+        await call(second.url, 'POST', '/dev-api/events', message('from-this-run', 'bbbbbb'));
+        const html = await (await fetch(`${second.url}/dev`)).text();
+        const item = (text: string) => {
+          const end = html.indexOf(text);
+          return html.slice(html.lastIndexOf('<li', end), end);
+        };
+        expect(item('from-the-first-run')).toMatch(/data-app="aaaaaa" data-run="1" hidden>/);
+        expect(item('from-this-run')).toMatch(/data-app="bbbbbb" data-run="2">/);
+        const runs = html.slice(
+          html.indexOf('<select id="filter-run" name="run">'),
+          html.indexOf('</select>', html.indexOf('<select id="filter-run" name="run">')),
+        );
+        expect(runs).toMatch(
+          /<option value="2" selected>this run, since \d\d:\d\d:\d\d<\/option><option value="1">run 1, \d\d-\d\d \d\d:\d\d<\/option><option value="">every run<\/option>/,
+        );
+        const apps = html.slice(
+          html.indexOf('<select id="filter-app" name="app">'),
+          html.indexOf('</select>', html.indexOf('<select id="filter-app" name="app">')),
+        );
+        expect(apps).toContain(
+          '<option value="bbbbbb">app bbbbbb</option><option value="aaaaaa">app aaaaaa</option>',
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -240,6 +309,7 @@ describe('without development mode', () => {
         ['GET', FEED_PATH],
         ['GET', COMMAND_STREAM_PATH],
         ['POST', COMMANDS_PATH],
+        ['DELETE', MESSAGES_PATH],
       ] as const) {
         const reply = await call(
           plain.url,

@@ -28,6 +28,7 @@ export type DevCommand = (typeof DEV_COMMANDS)[number];
 export const COMMANDS_PATH = '/dev-api/commands';
 export const COMMAND_STREAM_PATH = '/dev-api/commands/stream';
 export const FEED_PATH = '/dev-api/feed';
+export const MESSAGES_PATH = '/dev-api/messages';
 /** The console page's script, kept out of the folders the service serves to everyone. */
 export const DEV_SCRIPT_FILE = path.resolve(__dirname, '..', 'console', 'dev-console.js');
 
@@ -92,17 +93,25 @@ function openStream(request: FastifyRequest, reply: FastifyReply, onClose: () =>
   };
 }
 
-/** The development web builds that follow the console's commands. */
+/** The id a development web build gives itself when it follows the console (its traffic's `app`). */
+const APP_ID = /^[0-9a-z]{1,32}$/;
+
+/** The development web builds that follow the console's commands, with their ids. */
 export class DevCommandHub {
-  private readonly apps = new Set<Stream>();
-  private readonly watchers = new Set<(count: number) => void>();
+  private readonly apps = new Map<Stream, string>();
+  private readonly watchers = new Set<(ids: string[]) => void>();
 
   get appCount(): number {
     return this.apps.size;
   }
 
-  add(stream: Stream): () => void {
-    this.apps.add(stream);
+  /** The ids of the apps that follow, in the order they came. */
+  get appIds(): string[] {
+    return [...this.apps.values()];
+  }
+
+  add(stream: Stream, id: string): () => void {
+    this.apps.set(stream, id);
     this.changed();
     return () => {
       if (this.apps.delete(stream)) this.changed();
@@ -111,21 +120,21 @@ export class DevCommandHub {
 
   /** Sends the command to every app; gives how many there were. */
   broadcast(name: DevCommand): number {
-    for (const app of this.apps) app.send('command', { name });
+    for (const app of this.apps.keys()) app.send('command', { name });
     return this.apps.size;
   }
 
-  watch(watcher: (count: number) => void): () => void {
+  watch(watcher: (ids: string[]) => void): () => void {
     this.watchers.add(watcher);
     return () => this.watchers.delete(watcher);
   }
 
   closeAll(): void {
-    for (const app of [...this.apps]) app.end();
+    for (const app of [...this.apps.keys()]) app.end();
   }
 
   private changed(): void {
-    for (const watcher of this.watchers) watcher(this.apps.size);
+    for (const watcher of this.watchers) watcher(this.appIds);
   }
 }
 
@@ -135,11 +144,11 @@ export function registerDevConsoleRoutes(app: FastifyInstance, ctx: ServiceConte
   const hub = new DevCommandHub();
   const feeds = new Set<Stream>();
 
-  const insertEvent = ctx.db.prepare<[string, string, string]>(
-    "INSERT INTO events (source, name, data, created_at) VALUES ('dev', ?, ?, ?)",
+  const insertEvent = ctx.db.prepare<[string, string, string, number]>(
+    "INSERT INTO events (source, name, data, created_at, run_id) VALUES ('dev', ?, ?, ?, ?)",
   );
   const eventsAfter = ctx.db.prepare<[number, number]>(
-    `SELECT id, source, name, data, created_at AS createdAt FROM events
+    `SELECT id, source, name, data, created_at AS createdAt, run_id AS run FROM events
       WHERE id > ? ORDER BY id LIMIT ?`,
   );
   const logsAfter = ctx.db.prepare<[number, number]>(
@@ -165,13 +174,22 @@ export function registerDevConsoleRoutes(app: FastifyInstance, ctx: ServiceConte
       .send(await fs.promises.readFile(DEV_SCRIPT_FILE, 'utf8')),
   );
 
-  app.get(COMMAND_STREAM_PATH, (request, reply) => {
+  app.get<{ Querystring: { app?: string } }>(COMMAND_STREAM_PATH, (request, reply) => {
+    const id = String(request.query.app ?? '');
     let remove = () => {};
     const stream = openStream(request, reply, () => remove());
-    remove = hub.add(stream);
+    remove = hub.add(stream, APP_ID.test(id) ? id : 'unnamed');
   });
 
-  app.get(COMMANDS_PATH, async () => ok({ apps: hub.appCount, commands: DEV_COMMANDS }));
+  app.get(COMMANDS_PATH, async () =>
+    ok({ apps: hub.appCount, ids: hub.appIds, commands: DEV_COMMANDS }),
+  );
+
+  // The console's clear: the page messages stored so far go; everything else stays.
+  const deleteMessages = ctx.db.prepare(
+    "DELETE FROM events WHERE source = 'webview' AND name = 'message'",
+  );
+  app.delete(MESSAGES_PATH, async () => ok({ deleted: deleteMessages.run().changes }));
 
   app.post<{ Body: { name: DevCommand } }>(
     COMMANDS_PATH,
@@ -179,7 +197,12 @@ export function registerDevConsoleRoutes(app: FastifyInstance, ctx: ServiceConte
     async (request) => {
       const { name } = request.body;
       const apps = hub.broadcast(name);
-      insertEvent.run('command', JSON.stringify({ name, apps }), new Date(ctx.now()).toISOString());
+      insertEvent.run(
+        'command',
+        JSON.stringify({ name, apps }),
+        new Date(ctx.now()).toISOString(),
+        ctx.runId,
+      );
       return ok({ name, apps });
     },
   );
@@ -202,8 +225,8 @@ export function registerDevConsoleRoutes(app: FastifyInstance, ctx: ServiceConte
         feeds.delete(stream);
       });
       feeds.add(stream);
-      stream.send('apps', { apps: hub.appCount });
-      stopWatching = hub.watch((apps) => stream.send('apps', { apps }));
+      stream.send('apps', { apps: hub.appCount, ids: hub.appIds });
+      stopWatching = hub.watch((ids) => stream.send('apps', { apps: ids.length, ids }));
 
       const poll = () => {
         for (const row of eventsAfter.all(eventId, FEED_BATCH) as Row[]) {

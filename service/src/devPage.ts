@@ -6,6 +6,13 @@ type Row = Record<string, unknown>;
 /** Where the console's own script is served (development and tests only). */
 export const DEV_SCRIPT_PATH = '/dev/console.js';
 
+/**
+ * Monospace faces that draw Vietnamese, then the UI face: the Linux fallbacks (DejaVu Sans Mono,
+ * Liberation Mono) have no letters with stacked accents and set "đối" as "đôí".
+ */
+const MONO =
+  "'SF Mono', 'SFMono-Regular', Menlo, Consolas, 'Cascadia Mono', 'Noto Sans Mono', 'Roboto Mono', system-ui, sans-serif";
+
 // Phone first: one column of cards; tables become stacked rows below 640 px.
 const STYLE = `
   :root { color-scheme: dark; font-family: system-ui, sans-serif; }
@@ -24,7 +31,7 @@ const STYLE = `
   table { border-collapse: collapse; width: 100%; font-size: 13px; }
   th, td { text-align: left; vertical-align: top; padding: 4px 8px; border-bottom: 1px solid #2c1a1d; }
   th { color: #f0b6c0; font-weight: 600; white-space: nowrap; }
-  .mono { font-family: ui-monospace, monospace; font-size: 12px; }
+  .mono { font-family: ${MONO}; font-size: 12px; }
   .wrap { white-space: pre-wrap; word-break: break-word; }
   .empty { color: #888; font-style: italic; }
   .ERROR { color: #ff7b7b; font-weight: 600; }
@@ -36,8 +43,9 @@ const STYLE = `
     border: 1px solid #2c1a1d; border-radius: 6px; }
   ol.traffic li { display: grid; grid-template-columns: auto 1fr; gap: 2px 8px; padding: 6px 8px;
     border-bottom: 1px solid #2c1a1d; font-size: 13px; }
-  ol.traffic li .when { color: #aaa; font-family: ui-monospace, monospace; font-size: 12px; }
-  ol.traffic li .text { grid-column: 1 / -1; font-family: ui-monospace, monospace; font-size: 12px;
+  ol.traffic li[hidden] { display: none; }
+  ol.traffic li .when { color: #aaa; font-family: ${MONO}; font-size: 12px; }
+  ol.traffic li .text { grid-column: 1 / -1; font-family: ${MONO}; font-size: 12px;
     white-space: pre-wrap; word-break: break-word; }
   .way { font-weight: 600; }
   .way.in { color: #ffd479; }
@@ -45,8 +53,8 @@ const STYLE = `
   .lost { color: #ff7b7b; font-size: 12px; }
   dl.entries { margin: 0; display: grid; grid-template-columns: minmax(0, max-content) minmax(0, 1fr);
     gap: 2px 10px; font-size: 12px; }
-  dl.entries dt { font-family: ui-monospace, monospace; color: #f0b6c0; word-break: break-all; }
-  dl.entries dd { margin: 0; font-family: ui-monospace, monospace; word-break: break-all; }
+  dl.entries dt { font-family: ${MONO}; color: #f0b6c0; word-break: break-all; }
+  dl.entries dd { margin: 0; font-family: ${MONO}; word-break: break-all; }
   .group { border: 1px solid #2c1a1d; border-radius: 8px; padding: 8px 10px 10px; margin: 8px 0; }
   .group h3 { margin-top: 0; }
   .buttons { display: flex; flex-wrap: wrap; gap: 8px; }
@@ -58,6 +66,9 @@ const STYLE = `
   form.fault label { display: flex; flex-direction: column; gap: 2px; font-size: 12px; color: #ccc; }
   form.fault label.wide { grid-column: 1 / -1; }
   #late-form { max-width: 220px; margin-top: 8px; }
+  form.filters { display: grid; grid-template-columns: repeat(auto-fit, minmax(150px, 1fr)); gap: 8px;
+    margin: 8px 0; align-items: end; }
+  form.filters .field { display: flex; flex-direction: column; gap: 2px; font-size: 12px; color: #ccc; }
   form.fault label.check { flex-direction: row; align-items: center; gap: 6px; }
   input, select, textarea { font: inherit; font-size: 14px; padding: 6px; border-radius: 6px;
     border: 1px solid #4a2a30; background: #1f1114; color: #eee; min-width: 0; }
@@ -127,7 +138,14 @@ export function trafficWay(data: Row): string {
   return data.direction === 'out' ? `app → ${page}` : `${page} → app`;
 }
 
-function trafficItem(event: Row): string {
+/** The pages of the app's channels, as the console's page filter names them. */
+export const TRAFFIC_PAGES: Readonly<Record<string, string>> = {
+  game: 'game',
+  coins: 'coins page',
+  simple: 'simple web view',
+};
+
+function trafficItem(event: Row, currentRun: number): string {
   const data = asRow(event.data);
   const direction = data.direction === 'out' ? 'out' : 'in';
   const lost = data.delivered === false ? ' <span class="lost">no web view took it</span>' : '';
@@ -137,7 +155,42 @@ function trafficItem(event: Row): string {
     data.length > data.text.length
       ? ` <span class="lost">(${data.length} characters, cut)</span>`
       : '';
-  return `<li data-direction="${direction}"><span class="when">${e(trafficTime(event))}</span><span><span class="way ${direction}">${e(trafficWay(data))}</span>${lost}${cut}</span><span class="text">${e(data.text)}</span></li>`;
+  const app = typeof data.app === 'string' ? data.app : '';
+  const appTag = app ? ` <span class="tag mono">app ${e(app)}</span>` : '';
+  // Messages of earlier runs wait behind the run filter, which starts on this run.
+  const earlier = event.run !== currentRun ? ' hidden' : '';
+  return `<li data-direction="${direction}" data-page="${e(data.page ?? '')}" data-app="${e(app)}" data-run="${e(event.run ?? '')}"${earlier}><span class="when">${e(trafficTime(event))}</span><span><span class="way ${direction}">${e(trafficWay(data))}</span>${appTag}${lost}${cut}</span><span class="text">${e(data.text)}</span></li>`;
+}
+
+const option = (value: unknown, label: string, selected = false) =>
+  `<option value="${e(value)}"${selected ? ' selected' : ''}>${e(label)}</option>`;
+
+/** The filters over the page messages: app, page, direction and run, and the clear button. */
+function trafficFilters(traffic: Row[], runs: Row[], currentRun: number): string {
+  const apps = [...new Set(traffic.map((event) => asRow(event.data).app))].filter(
+    (app): app is string => typeof app === 'string' && app !== '',
+  );
+  const runOptions = runs.map((run) =>
+    option(
+      run.id,
+      run.id === currentRun
+        ? `this run, since ${String(run.startedAt).slice(11, 19)}`
+        : `run ${String(run.id)}, ${String(run.startedAt).slice(5, 10)} ${String(run.startedAt).slice(11, 16)}`,
+      run.id === currentRun,
+    ),
+  );
+  return `<form class="filters" id="traffic-filters" aria-label="Filter the page messages">
+<div class="field"><label for="filter-app">App</label><select id="filter-app" name="app">${option('', 'every app')}${apps.map((app) => option(app, `app ${app}`)).join('')}</select></div>
+<div class="field"><label for="filter-page">Page</label><select id="filter-page" name="page">${option('', 'every page')}${Object.entries(
+    TRAFFIC_PAGES,
+  )
+    .map(([value, label]) => option(value, label))
+    .join('')}</select></div>
+<div class="field"><label for="filter-direction">Direction</label><select id="filter-direction" name="direction">${option('', 'both ways')}${option('in', 'page → app')}${option('out', 'app → page')}</select></div>
+<div class="field"><label for="filter-run">Run</label><select id="filter-run" name="run">${runOptions.join('')}${option('', 'every run')}</select></div>
+<div class="buttons"><button type="button" class="plain" data-clear-messages>Clear the messages</button></div>
+</form>
+<p class="note" id="traffic-shown" role="status"></p>`;
 }
 
 function entries(title: string, values: unknown): string {
@@ -233,7 +286,11 @@ const FAULT_CONTROLS = `
 <p class="status" id="fault-status" role="status" aria-live="polite"></p>
 `;
 
-export function renderDevPage(state: ServiceState, generatedAt: string): string {
+export function renderDevPage(
+  state: ServiceState,
+  generatedAt: string,
+  currentRun: number,
+): string {
   const opensByDevice = new Map<unknown, Row[]>();
   for (const open of state.opens) {
     const list = opensByDevice.get(open.deviceId) ?? [];
@@ -315,9 +372,10 @@ export function renderDevPage(state: ServiceState, generatedAt: string): string 
   );
 
   const traffic = state.events.filter(isPageTraffic);
-  const messages = `<p class="note">Both ways between the app and its game and coins pages, newest first, as the development web build reports them.</p>
+  const messages = `<p class="note">Both ways between the app and its game page, coins page and simple web views, newest first, as the development web builds report them; each open build has an app id of its own.</p>
+${trafficFilters(traffic, state.runs, currentRun)}
 <p class="empty" data-empty-for="traffic"${traffic.length ? ' hidden' : ''}>No page messages yet: open the app (a development web build) on this service.</p>
-<ol class="traffic" id="traffic" aria-label="Page messages">${traffic.map(trafficItem).join('\n')}</ol>`;
+<ol class="traffic" id="traffic" aria-label="Page messages">${traffic.map((event) => trafficItem(event, currentRun)).join('\n')}</ol>`;
 
   const storage = `<p class="note">What the app's script wrote into each page's session and local storage when it loaded. Secrets are shown by their length.</p>
 <div class="buttons"><button type="button" data-command="storage">Read the pages' storage again</button></div>
@@ -347,7 +405,7 @@ ${section('devices', 'Devices', state.devices.length, devices)}
 <style>${STYLE}</style>
 <script src="${DEV_SCRIPT_PATH}" defer></script>
 </head>
-<body data-events-after="${lastEvent}" data-logs-after="${lastLog}">
+<body data-events-after="${lastEvent}" data-logs-after="${lastLog}" data-run="${currentRun}">
 ${body}
 </body>
 </html>

@@ -143,4 +143,17 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    description: "the service's runs, and which run stored each event",
+    up(db) {
+      db.exec(`
+        CREATE TABLE service_runs (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          started_at TEXT NOT NULL
+        );
+        ALTER TABLE events ADD COLUMN run_id INTEGER REFERENCES service_runs(id);
+      `);
+    },
+  },
 ];

@@ -240,6 +240,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     now,
     coinToss: opts.coinToss ?? randomCoinFace,
     dev: opts.dev ?? false,
+    runId: Number(
+      db
+        .prepare('INSERT INTO service_runs (started_at) VALUES (?)')
+        .run(new Date(now()).toISOString()).lastInsertRowid,
+    ),
     logCredential: opts.logCredential ?? setting('APP_LOG_CREDENTIAL'),
     faults: new FaultTable(),
     origin: '',

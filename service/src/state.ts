@@ -37,7 +37,11 @@ export function createStateReader(db: Database) {
        FROM log_records ORDER BY id DESC LIMIT ?`,
   );
   const events = db.prepare(
-    `SELECT id, source, name, data, created_at AS createdAt FROM events ORDER BY id DESC LIMIT ?`,
+    `SELECT id, source, name, data, created_at AS createdAt, run_id AS run
+       FROM events ORDER BY id DESC LIMIT ?`,
+  );
+  const runs = db.prepare(
+    'SELECT id, started_at AS startedAt FROM service_runs ORDER BY id DESC LIMIT ?',
   );
 
   type Row = Record<string, unknown>;
@@ -64,6 +68,7 @@ export function createStateReader(db: Database) {
       records: records.all(limit) as Row[],
       logs: withJson(logs.all(limit), 'document'),
       events: withJson(events.all(limit), 'data'),
+      runs: runs.all(limit) as Row[],
     };
   };
 }

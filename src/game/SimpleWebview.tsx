@@ -3,6 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { reportPageTraffic } from '@/platform/pageTraffic';
 import { AppWebView, type WebViewNavigation } from '@/platform/webView';
 import { StorageKeys } from '@/services/storage';
 import { logger } from '@/utils/logger';
@@ -34,6 +35,7 @@ const beforeContentScript = sessionStorageScript({ [StorageKeys.IsAppWebview]: '
 export function handleSimpleWebviewMessage(data: unknown): void {
   const text = readPageMessage(data);
   if (text === undefined) return;
+  reportPageTraffic({ page: 'simple', direction: 'in', text });
   if (text.startsWith('debugging:')) {
     handleDebuggingMessage(text.slice('debugging:'.length), CONSOLE_TAG);
   } else if (text.startsWith('openUrl:')) {

@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 
 import { handleCommand } from './devConsoleLink.web';
 import { sendToEventSink } from './eventSink';
-import { reportPageScript } from './pageTrafficReport.web';
+import { DEV_APP_ID, reportPageScript } from './pageTrafficReport.web';
 import { SIMULATED_RENDERER_LOSS_EVENT } from './webView.types';
 
 jest.mock('./eventSink', () => ({ sendToEventSink: jest.fn() }));
@@ -130,6 +130,7 @@ test('storage: the newest report of each view is sent again', () => {
       {
         view: 'game-webview',
         url: 'http://localhost:8081/pages/game.html?again',
+        app: DEV_APP_ID,
         readable: true,
         session: { 'SYSTEM/IS_APP_WEBVIEW': 'true' },
         local: {},

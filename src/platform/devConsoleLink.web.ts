@@ -1,5 +1,5 @@
 import { sendToEventSink } from './eventSink';
-import { reportKnownStorage } from './pageTrafficReport.web';
+import { DEV_APP_ID, reportKnownStorage } from './pageTrafficReport.web';
 import { SIMULATED_RENDERER_LOSS_EVENT } from './webView.types';
 
 /*
@@ -205,7 +205,7 @@ export function startDevConsoleLink(): void {
   if (!__DEV__ || stream || typeof window === 'undefined' || typeof EventSource !== 'function') {
     return;
   }
-  stream = new EventSource(COMMAND_STREAM_PATH);
+  stream = new EventSource(`${COMMAND_STREAM_PATH}?app=${DEV_APP_ID}`);
   stream.addEventListener('command', (event) => handleCommand((event as MessageEvent).data));
   watchFrames();
 }

@@ -1,5 +1,5 @@
-/** The pages whose channels the app speaks. */
-export type TrafficPage = 'game' | 'coins';
+/** The pages whose channels the app speaks: the game, the coins page, the simple web view's. */
+export type TrafficPage = 'game' | 'coins' | 'simple';
 
 /** "in": the page sent it to the app; "out": the app sent it to the page. */
 export type TrafficDirection = 'in' | 'out';

@@ -2,7 +2,12 @@ import { coinsPageScript } from '@/profile/coinsPage';
 import { gameSessionEntries, sessionStorageScript } from '@/game/sessionEntriesScript';
 
 import { sendToEventSink } from './eventSink';
-import { reportPageScript, reportToDevConsole, storageWrittenBy } from './pageTrafficReport.web';
+import {
+  DEV_APP_ID,
+  reportPageScript,
+  reportToDevConsole,
+  storageWrittenBy,
+} from './pageTrafficReport.web';
 
 jest.mock('./eventSink', () => ({ sendToEventSink: jest.fn() }));
 
@@ -69,11 +74,22 @@ describe("what the app's scripts write into a page", () => {
     expect(reports).toHaveBeenCalledWith('dev', 'storage', {
       view: 'simple-webview',
       url: 'http://127.0.0.1:8081/pages/cs.html',
+      app: DEV_APP_ID,
       readable: true,
       session: {},
       local: {},
     });
   });
+});
+
+test('every report names this build by one id of its own, six hex digits', () => {
+  expect(DEV_APP_ID).toMatch(/^[0-9a-f]{6}$/);
+  reportToDevConsole({ page: 'simple', direction: 'in', text: 'openUrl:https://example.com' });
+  reportPageScript('game-webview', 'http://127.0.0.1:8081/pages/toss.html', undefined);
+  expect(reports.mock.calls.map(([, , data]) => (data as { app?: string }).app)).toEqual([
+    DEV_APP_ID,
+    DEV_APP_ID,
+  ]);
 });
 
 test('a long message is cut for the console, with its whole length', () => {

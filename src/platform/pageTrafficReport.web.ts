@@ -6,6 +6,14 @@ import type { PageTraffic } from './pageTraffic.types';
  * shows of the app's pages, sent to the service's event sink.
  */
 
+/**
+ * This open build's name in the console, new at each load: the console tells the messages of
+ * two apps on one service apart by it.
+ */
+export const DEV_APP_ID = Array.from(crypto.getRandomValues(new Uint8Array(3)), (byte) =>
+  byte.toString(16).padStart(2, '0'),
+).join('');
+
 /** What the console keeps of one text; a page may send up to 64 KiB. */
 const MAX_REPORTED_LENGTH = 4000;
 const SECRET_FIELD = /token|secret|password|credential/i;
@@ -15,6 +23,7 @@ export function reportToDevConsole(traffic: PageTraffic): void {
   const { text } = traffic;
   sendToEventSink('webview', 'message', {
     ...traffic,
+    app: DEV_APP_ID,
     at: Date.now(),
     text: text.length > MAX_REPORTED_LENGTH ? text.slice(0, MAX_REPORTED_LENGTH) : text,
     length: text.length,
@@ -95,8 +104,8 @@ const lastByView = new Map<string, object>();
 export function reportPageScript(view: string, url: string, script: string | undefined): void {
   const written = script ? storageWrittenBy(script, url) : { session: {}, local: {} };
   const report = written
-    ? { view, url, readable: true, ...written }
-    : { view, url, readable: false };
+    ? { view, url, app: DEV_APP_ID, readable: true, ...written }
+    : { view, url, app: DEV_APP_ID, readable: false };
   lastByView.set(view, report);
   sendToEventSink('dev', 'storage', report);
 }

@@ -18,8 +18,8 @@ type EventSinkBody = EventBody | { events: EventBody[] };
 
 /** The event sink of the web build's stand-ins (tracking, push, ads). */
 export function registerEventSink(app: FastifyInstance, ctx: ServiceContext): void {
-  const insert = ctx.db.prepare<[string, string, string | null, string]>(
-    'INSERT INTO events (source, name, data, created_at) VALUES (?, ?, ?, ?)',
+  const insert = ctx.db.prepare<[string, string, string | null, string, number]>(
+    'INSERT INTO events (source, name, data, created_at, run_id) VALUES (?, ?, ?, ?, ?)',
   );
   const store = ({ source, name, data }: EventBody) =>
     Number(
@@ -28,6 +28,7 @@ export function registerEventSink(app: FastifyInstance, ctx: ServiceContext): vo
         name,
         data === undefined ? null : JSON.stringify(data),
         new Date(ctx.now()).toISOString(),
+        ctx.runId,
       ).lastInsertRowid,
     );
   // A burst is stored whole or not at all.

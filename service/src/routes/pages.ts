@@ -54,7 +54,7 @@ export async function registerPageRoutes(
           'Content-Security-Policy',
           "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; script-src 'self'; connect-src 'self'",
         )
-        .send(renderDevPage(readState(), new Date(ctx.now()).toISOString())),
+        .send(renderDevPage(readState(), new Date(ctx.now()).toISOString(), ctx.runId)),
     );
   }
 
