@@ -1,10 +1,12 @@
 import { openExternalUrl } from '@/platform/opener';
+import { reportPageTraffic } from '@/platform/pageTraffic';
 import { useUserProfileStore } from '@/stores/panelStore';
 
 import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
 import { handleSimpleWebviewMessage, simpleWebviewMessages } from './SimpleWebview';
 
 jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('@/platform/pageTraffic', () => ({ reportPageTraffic: jest.fn() }));
 // The view's module loads the platform web view, which needs the native runtime.
 jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
 
@@ -54,6 +56,18 @@ describe('"openUrl:"', () => {
     );
     expect(open).not.toHaveBeenCalled();
   });
+});
+
+test("every text of the page goes to the console's page messages as the simple web view's", () => {
+  const reported = jest.mocked(reportPageTraffic);
+  reported.mockClear();
+  handleSimpleWebviewMessage('openUrl:https://example.com/');
+  handleSimpleWebviewMessage('something else');
+  handleSimpleWebviewMessage({ not: 'a text' });
+  expect(reported.mock.calls).toEqual([
+    [{ page: 'simple', direction: 'in', text: 'openUrl:https://example.com/' }],
+    [{ page: 'simple', direction: 'in', text: 'something else' }],
+  ]);
 });
 
 describe('"debugging:"', () => {
