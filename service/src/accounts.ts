@@ -63,6 +63,7 @@ export function createAccountStore(db: Database, now: () => number) {
     'DELETE FROM wallet_entries WHERE account_id = ?',
     'DELETE FROM task_records WHERE account_id = ?',
     'DELETE FROM auth_tokens WHERE account_id = ?',
+    'DELETE FROM game_tickets WHERE account_id = ?',
     // The devices stay (they are the phone's, not the account's); only their link goes.
     'UPDATE devices SET account_id = NULL WHERE account_id = ?',
     'UPDATE device_opens SET account_id = NULL WHERE account_id = ?',

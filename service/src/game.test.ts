@@ -206,6 +206,20 @@ describe("the demo game's routes, with the ticket of its launch", () => {
     expect(ledgerOf(guest.id)).toEqual([]);
   });
 
+  test("a deleted account's ticket goes with it", async () => {
+    const { guest, ticket } = await launchedPlayer(500);
+    const deleted = await call(service.url, 'POST', '/proxy/plyzo/uss/user/delete', {
+      headers: guest.headers,
+    });
+    expect(deleted.body).toMatchObject({ code: '00' });
+    expect((await gameCall('GET', 'player', ticket)).status).toBe(401);
+    expect(
+      service.db
+        .prepare('SELECT COUNT(*) AS n FROM game_tickets WHERE account_id = ?')
+        .get(guest.id),
+    ).toEqual({ n: 0 });
+  });
+
   test('no ticket, a made-up one, the bearer token or an expired one reaches no player', async () => {
     const { guest, ticket } = await launchedPlayer(500);
     const refused = async (given: string | undefined) => {
