@@ -139,7 +139,7 @@ export function trafficWay(data: Row): string {
 }
 
 /** The pages of the app's channels, as the console's page filter names them. */
-export const TRAFFIC_PAGES: Readonly<Record<string, string>> = {
+const TRAFFIC_PAGES: Readonly<Record<string, string>> = {
   game: 'game',
   coins: 'coins page',
   simple: 'simple web view',
