@@ -127,12 +127,20 @@ function flip(face) {
     coin.classList.remove('flipping');
     void coin.offsetWidth;
     coin.classList.add('flipping');
-    // Paused while the app sleeps: the round ends when the animation does.
+    // Paused while the app sleeps: the round ends when the animation does, or, where the
+    // browser runs no animation, a while after it should have.
+    let timer;
     const done = () => {
+      clearTimeout(timer);
       coin.removeEventListener('animationend', done);
       coin.classList.remove('flipping');
       resolve();
     };
+    const late = () => {
+      if (state.asleep) timer = setTimeout(late, FLIP_MS);
+      else done();
+    };
+    timer = setTimeout(late, FLIP_MS * 3);
     coin.addEventListener('animationend', done);
   });
 }
