@@ -391,7 +391,14 @@ export const sendFromGame = (game: Frame, id: string) =>
 /** The sign-in prompt's guest mode, as a player chooses it, and the confirm of its tips. */
 export async function chooseGuestMode(page: Page, game: Frame): Promise<void> {
   await sendFromGame(game, 'popup-login');
+  await guestModeInPrompt(page);
+}
+
+/** In the sign-in prompt on screen: the terms ticked, guest mode, and the confirm of its tips. */
+export async function guestModeInPrompt(page: Page): Promise<void> {
   await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
+  const terms = page.getByTestId('oauth-terms-check');
+  if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
   await page.getByTestId('oauth-alert').getByText(vi_VN.guest.oauthButtonText).click();
   const tips = page.getByTestId('guest-tips');
   await tips.waitFor({ state: 'visible' });

@@ -9,6 +9,7 @@ import { vi_VN } from '../src/i18n/locales/vi_VN';
 import {
   callHook,
   eventually,
+  guestModeInPrompt,
   journeyEnvironment,
   openApp,
   overlayGone,
@@ -57,15 +58,7 @@ describe('the demo game', () => {
     await guest.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await eventually(() => overlayShown(page, 'oauth-alert'), 'the sign-in prompt');
     await screenshot(page, 'toss-game-sign-in-prompt');
-    const terms = page.getByTestId('oauth-terms-check');
-    if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
-    await page
-      .getByTestId('oauth-alert')
-      .getByText(vi_VN.guest.oauthButtonText, { exact: true })
-      .click();
-    const tips = page.getByTestId('guest-tips');
-    await tips.waitFor({ state: 'visible' });
-    await tips.getByText(vi_VN.guest.alert.button, { exact: true }).click();
+    await guestModeInPrompt(page);
     await eventually(() => overlayGone(page, 'oauth-alert'), 'the sign-in prompt to go');
     return tossFrame(page, 'player');
   }
