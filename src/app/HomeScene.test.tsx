@@ -144,5 +144,5 @@ it('a configuration that cannot be loaded shows the red error page, whose button
     await whenState(useSystemStore, (s) => s.system !== undefined, 'the configuration');
   });
   expect(screen.queryByTestId('red-error-page')).toBeNull();
-  expect(screen.getByTestId('game-webview').props.url).toMatch(/\/pages\/game\.html\?mode=guest/);
+  expect(screen.getByTestId('game-webview').props.url).toMatch(/\/pages\/toss\.html\?mode=guest/);
 });
