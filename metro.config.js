@@ -22,12 +22,13 @@ config.cacheVersion = `${config.cacheVersion}:${crypto
 
 // The development web build is a static export, served by the local service with no bundler
 // behind it: the dev client's sockets to the bundler (/hot for reloads, /message for its
-// commands) could only fail, each load, with a console error. An export leaves them out.
+// commands) could only fail, each load, with a console error. An export leaves them out (expo's
+// setup requires them from its sources or, in newer releases, from its build folder).
 const staticExport = process.argv.slice(2).includes('export');
 const BUNDLER_SOCKETS = new Set(['./setupHMR', './messageSocket']);
 const isBundlerSocket = (context, moduleName) =>
   BUNDLER_SOCKETS.has(moduleName) &&
-  /[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.[jt]s$/.test(context.originModulePath);
+  /[\\/]expo[\\/](src|build)[\\/]async-require[\\/]setup\.[jt]s$/.test(context.originModulePath);
 
 // axios's browser entry is its source tree (some sixty modules); the web gets the one-file build
 // the phones already use.
