@@ -7,6 +7,7 @@ import { CONFIG_FILE } from '../service/src/serviceConfig';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
 
 import {
+  assertAccessible,
   callHook,
   eventually,
   guestModeInPrompt,
@@ -34,10 +35,12 @@ interface LedgerRow {
 describe('the demo game', () => {
   const env = journeyEnvironment({ configFile: CONFIG_FILE });
 
-  /** The game's frame: a page of the game that is loaded, as a guest or as `mode`. */
-  function tossFrame(page: Page, mode: 'guest' | 'player'): Promise<Frame> {
+  /** The game's frame, loaded for a guest or a player (another than `previous`, which it replaced). */
+  function tossFrame(page: Page, mode: 'guest' | 'player', previous?: Frame): Promise<Frame> {
     return eventually(async () => {
-      const frame = page.frames().find((f) => f.url().includes('/pages/toss.html'));
+      const frame = page
+        .frames()
+        .find((f) => f !== previous && f.url().includes('/pages/toss.html'));
       if (!frame || new URL(frame.url()).searchParams.get('mode') !== mode) return undefined;
       const loaded = await frame
         .evaluate(() => document.getElementById('loading')?.hidden === true)
@@ -113,6 +116,7 @@ describe('the demo game', () => {
     const { page, context, pageErrors } = await openApp(env.browser, env.service);
     await page.getByTestId('splash-view').waitFor({ state: 'detached', timeout: 20000 });
     await screenshot(page, 'toss-game-guest');
+    await assertAccessible(page, 'the demo game for a guest');
 
     let game = await signInFromTheGame(page);
     const username = new URL(game.url()).searchParams.get('username') ?? '';
@@ -123,6 +127,7 @@ describe('the demo game', () => {
     assert.equal(await game.getByTestId('toss-name').textContent(), account.displayname);
     assert.equal(await balanceShown(page), '0');
     await screenshot(page, 'toss-game-signed-in');
+    await assertAccessible(page, 'the demo game, signed in');
 
     // No coins yet: the game asks the app for some. The video sends the app to the background
     // and back, which loads the game again.
@@ -137,7 +142,10 @@ describe('the demo game', () => {
     while ((await balanceShown(page)) !== '0') {
       const said = await playRound(page, 'Chọn Sấp');
       rounds += 1;
-      if (rounds === 1) await screenshot(page, 'toss-game-round');
+      if (rounds === 1) {
+        await screenshot(page, 'toss-game-round');
+        await assertAccessible(page, 'the demo game after a round');
+      }
       assert.match(said, /Thắng \+[\d.]+ xu|Thua [\d.]+ xu/);
     }
     await screenshot(page, 'toss-game-out-of-coins');
@@ -182,7 +190,7 @@ describe('the demo game', () => {
       'the new nickname in the game',
     );
 
-    await game.getByRole('button', { name: 'Hồ sơ người chơi' }).click();
+    await game.getByRole('button', { name: /Xem hồ sơ/ }).click();
     await eventually(
       async () => (await callHook(page, 'profilePanel')).visible,
       'the profile panel',
@@ -194,9 +202,10 @@ describe('the demo game', () => {
     await setPageVisibility(page, 'hidden');
     await game.getByText('Tạm dừng').waitFor();
     await screenshot(page, 'toss-game-asleep');
+    await assertAccessible(page, 'the demo game asleep');
     await setPageVisibility(page, 'visible');
     // Back in the foreground the app loads the page again: awake, with the player of now.
-    game = await tossFrame(page, 'player');
+    game = await tossFrame(page, 'player', game);
     await eventually(
       async () => (await game.getByTestId('toss-name').textContent()) === 'Tay Chơi Xu',
       'the nickname after the reload',
