@@ -150,7 +150,7 @@ describe('the demo game', () => {
     }
     await screenshot(page, 'toss-game-out-of-coins');
 
-    // Short again; this video keeps the app in the foreground and the game finds the coins.
+    // Short again; this video keeps the app in the foreground, which tells the game of the coins.
     await (await tossFrame(page, 'player')).getByRole('button', { name: 'Chọn Ngửa' }).click();
     await earnThroughAVideo(page, false);
     await waitForBalance(page, '500');

@@ -145,30 +145,9 @@ function flip(face) {
   });
 }
 
-// The app tells the game of coins from its coins page, not of those from its daily tasks:
-// while it waits for coins, the game looks at the wallet now and then.
-const WATCH_MS = 2000;
-const WATCH_FOR_MS = 120000;
-let watching = null;
-
-function watchForCoins() {
-  clearInterval(watching);
-  const until = Date.now() + WATCH_FOR_MS;
-  watching = setInterval(() => {
-    if (state.asleep) return;
-    if (state.balance > 0 || Date.now() > until) {
-      clearInterval(watching);
-      watching = null;
-      if (state.balance > 0) say('Đã có xu, chơi tiếp nào!', '');
-      return;
-    }
-    void refreshPlayer();
-  }, WATCH_MS);
-}
-
 function askForCoins() {
   say('Không đủ xu: xem video để nhận thêm', 'short');
-  if (tellApp('openDailyTasks')) watchForCoins();
+  tellApp('openDailyTasks');
 }
 
 async function play(pick) {
