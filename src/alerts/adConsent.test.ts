@@ -26,7 +26,7 @@ function freshModules() {
       adService,
       analytics: analytics.createAnalytics()!,
       privacy: jest.requireActual<typeof import('@/stores/privacyStore')>('@/stores/privacyStore'),
-      appState: jest.requireActual<typeof import('@/app/appStateSource')>('@/app/appStateSource'),
+      appState: jest.requireActual<typeof import('@/platform/appState')>('@/platform/appState'),
       reactNative: jest.requireActual<typeof import('react-native')>('react-native'),
     };
   };

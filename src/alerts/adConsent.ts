@@ -1,6 +1,6 @@
-import { beginFullScreenFlow } from '@/app/appStateSource';
 import { adsConsent } from '@/platform/adsConsent';
 import type { ConsentInfo } from '@/platform/adsConsent.types';
+import { beginFullScreenFlow } from '@/platform/appState';
 import { trackingPermission } from '@/platform/trackingPermission';
 import { setPrivacyOptionsRequired } from '@/stores/privacyStore';
 import { AnalyticsEventKeys, appHelper } from '@/tracking';

@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { addAppStateListener } from '@/app/appStateSource';
 import { handleBack } from '@/app/backPress';
 import { openOverlayKinds } from '@/app/overlayStack';
+import { addAppStateListener } from '@/platform/appState';
 import { useToastStore } from '@/stores/alertStore';
 import { FAKE_TEST_UNIT, rewardedAds as adService } from '@/testing/fakeRewardedAds';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { beginFullScreenFlow } from '@/app/appStateSource';
 import { registerOverlay } from '@/app/overlayStack';
+import { beginFullScreenFlow } from '@/platform/appState';
 import { rewardedAds } from '@/platform/rewardedAds';
 import { holdToasts } from '@/stores/alertStore';
 import type { RewardItem } from '@/platform/rewardedAds.types';

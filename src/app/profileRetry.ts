@@ -1,7 +1,6 @@
+import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { network } from '@/platform/network';
 import { refetchMissingProfile } from '@/stores/authStore';
-
-import { addAppStateListener, currentAppState } from './appStateSource';
 
 const isAway = (state: string) => /inactive|background/.test(state);
 

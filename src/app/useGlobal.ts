@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, type AppStateStatus } from 'react-native';
 
 import { initI18n } from '@/i18n';
+import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { log, setDefaultLogData } from '@/services/frontendLog';
 import { getOauthList } from '@/stores/authStore';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
@@ -11,7 +12,6 @@ import { appHelper } from '@/tracking';
 import { closeAllAlert } from '@/utils/closeAllAlert';
 import { logger } from '@/utils/logger';
 
-import { addAppStateListener, currentAppState } from './appStateSource';
 import { useDeviceRegistration } from './DeviceRegistration';
 import { startProfileRetry } from './profileRetry';
 

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addAppStateListener, currentAppState } from '@/app/appStateSource';
 import { registerScreenBackStep } from '@/app/backPress';
 import { ThirdPartyOauthAlert } from '@/app/deferredViews';
 import { useWhileInView } from '@/app/useWhileInView';
 import { leave } from '@/assets';
 import { t } from '@/i18n';
+import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
 import { screenOrientation } from '@/platform/screenOrientation';

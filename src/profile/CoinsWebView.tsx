@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addAppStateListener, currentAppState } from '@/app/appStateSource';
 import { injectJsDebugging } from '@/game/injectJsDebugging';
 import { LoadingRedDot } from '@/game/LoadingRedDot';
 import { t } from '@/i18n';
+import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { AppWebView, type WebViewHandle, type WebViewNavigation } from '@/platform/webView';
 import { useAuthStore } from '@/stores/authStore';
 import { useSystemStore } from '@/stores/systemStore';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { addAppStateListener } from '@/app/appStateSource';
 import { initI18n } from '@/i18n';
+import { addAppStateListener } from '@/platform/appState';
 import { API } from '@/services/api';
 import { clearAllAlert, useAlertMangerStore } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';

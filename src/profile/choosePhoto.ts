@@ -1,4 +1,4 @@
-import { beginFullScreenFlow } from '@/app/appStateSource';
+import { beginFullScreenFlow } from '@/platform/appState';
 import { photoLibrary, type PhotoPermission } from '@/platform/photoLibrary';
 import { updateAvatarImage } from '@/stores/authStore';
 import { logger } from '@/utils/logger';

@@ -2,7 +2,7 @@
 // app's own: the lifecycle handlers never hear of it.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { addAppStateListener } from '@/app/appStateSource';
+import { addAppStateListener } from '@/platform/appState';
 import { eventually } from '@/testing/eventually';
 import { fakeGoogleSignIn } from '@/testing/fakeGoogleSignIn';
 

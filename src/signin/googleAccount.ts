@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { beginFullScreenFlow } from '@/app/appStateSource';
 import { t } from '@/i18n';
+import { beginFullScreenFlow } from '@/platform/appState';
 import {
   GoogleSignInCodes,
   GoogleSignInError,

@@ -5,7 +5,7 @@ import {
   addAppStateListener,
   beginFullScreenFlow,
   currentAppState,
-} from './appStateSource';
+} from './index';
 
 type Step = ['begin', boolean] | ['end'] | ['change', AppStateStatus] | ['wait', number];
 
