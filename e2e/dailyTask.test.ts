@@ -72,7 +72,7 @@ describe('daily task box', () => {
     return rows.map((row) => ({ name: row.name, data: row.data ? JSON.parse(row.data) : {} }));
   }
 
-  /** How the simulated video of every following request goes (see src/platform/rewardedAds.web.ts). */
+  /** How the simulated video of every following request goes (see src/platform/rewardedAds/index.web.ts). */
   const planAds = (plan: { playSeconds?: number; outcome?: string; passage?: boolean }) =>
     setFault(env.service, { path: AD_REQUEST, status: 200, body: { code: '00', data: plan } });
 

@@ -83,7 +83,7 @@ describe('profile panel', () => {
     return row.username;
   }
 
-  /** How the simulated video of every following request goes (src/platform/rewardedAds.web.ts). */
+  /** How the simulated video of every following request goes (src/platform/rewardedAds/index.web.ts). */
   const planAds = (plan: { playSeconds?: number; outcome?: string }) =>
     setFault(env.service, { path: AD_REQUEST, status: 200, body: { code: '00', data: plan } });
 

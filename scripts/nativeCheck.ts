@@ -936,7 +936,7 @@ function checkSource(facts: Facts) {
   walk(path.join(ROOT, 'src'));
   facts.holds(
     'web view debugging only in development builds',
-    isDeepStrictEqual(setters, ['src/platform/webView.native.tsx']) &&
+    isDeepStrictEqual(setters, ['src/platform/webView/index.native.tsx']) &&
       read(path.join(ROOT, setters[0] ?? '')).includes('webviewDebuggingEnabled={__DEV__}'),
     `set in: ${JSON.stringify(setters)}`,
   );

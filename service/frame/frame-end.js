@@ -1,5 +1,5 @@
 /*
- * The page's end of the web build's web view (src/platform/webView.web.tsx). The service puts this
+ * The page's end of the web build's web view (src/platform/webView/index.web.tsx). The service puts this
  * script first in every HTML page it serves on its game origin, so it runs before any script of
  * the page. It does nothing unless the page is in a frame of the app: the parent's origin must be
  * one of the app's origins (the service fills them in below), and the frame's name must carry the

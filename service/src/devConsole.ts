@@ -13,7 +13,7 @@ import { parseJsonColumn } from './state';
 // commands from the page to the development web builds that are open (going to the background,
 // offline, a dying web view renderer), which those builds follow over a stream of their own.
 
-/** What a development web build can be told to act out (src/platform/devConsoleLink.web.ts). */
+/** What a development web build can be told to act out (src/platform/devConsoleLink/index.web.ts). */
 export const DEV_COMMANDS = [
   'background',
   'foreground',

@@ -1,5 +1,4 @@
-import { adsConsent } from '@/platform/adsConsent';
-import type { ConsentInfo } from '@/platform/adsConsent.types';
+import { adsConsent, type ConsentInfo } from '@/platform/adsConsent';
 import { beginFullScreenFlow } from '@/platform/appState';
 import { trackingPermission } from '@/platform/trackingPermission';
 import { setPrivacyOptionsRequired } from '@/stores/privacyStore';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { TransitionViewProps } from '@/platform/transitionView.types';
+import type { TransitionViewProps } from '@/platform/transitionView';
 
 /** Fade time of the app's modal overlays. */
 export const OVERLAY_FADE_MS = 300;

@@ -2,9 +2,8 @@ import { Platform } from 'react-native';
 
 import { registerOverlay } from '@/app/overlayStack';
 import { beginFullScreenFlow } from '@/platform/appState';
-import { rewardedAds } from '@/platform/rewardedAds';
+import { rewardedAds, type RewardItem } from '@/platform/rewardedAds';
 import { holdToasts } from '@/stores/alertStore';
-import type { RewardItem } from '@/platform/rewardedAds.types';
 import { logger } from '@/utils/logger';
 
 const TAG = '[Admob]';

@@ -1,7 +1,6 @@
 import { NavigationHeader } from '@/game/NavigationHeader';
 import { SimpleWebview, type SimpleWebviewParams } from '@/game/SimpleWebview';
-import { createStackNavigator } from '@/platform/stackNavigator';
-import type { StackScreenOptions } from '@/platform/stackNavigator.types';
+import { createStackNavigator, type StackScreenOptions } from '@/platform/stackNavigator';
 
 import { HomeScene } from './HomeScene';
 

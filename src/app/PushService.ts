@@ -2,8 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect } from 'react';
 
 import type { Settings } from '@/app/settings';
-import { push } from '@/platform/push';
-import type { PushClickEvent } from '@/platform/push.types';
+import { push, type PushClickEvent } from '@/platform/push';
 import { useAuthStore } from '@/stores/authStore';
 import { useSystemStore } from '@/stores/systemStore';
 import { logger } from '@/utils/logger';

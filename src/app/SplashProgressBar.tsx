@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { setAccessibilityValue } from '@/platform/accessibilityValue';
-import { TransitionView } from '@/platform/transitionView';
-import type { TransitionHandle } from '@/platform/transitionView.types';
+import { TransitionView, type TransitionHandle } from '@/platform/transitionView';
 import { useSplashStore, type SplashState } from '@/stores/splashStore';
 
 export const BAR_WIDTH = 168;

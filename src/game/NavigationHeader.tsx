@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { arrow_back_dark } from '@/assets';
 import { t } from '@/i18n';
-import type { StackScreenOptions } from '@/platform/stackNavigator.types';
+import type { StackScreenOptions } from '@/platform/stackNavigator';
 import { useDebounce } from '@/utils/useDebounce';
 
 const DEFAULT_TITLE_COLOR = 'rgb(57, 57, 58)';

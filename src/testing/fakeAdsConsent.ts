@@ -1,11 +1,11 @@
 // Stand-ins for the consent platform and the tracking prompt, installed for every test by
 // jest.setup.ts: their native modules do not run in tests. Tests script the answers and read the
 // steps in `consentSteps`, shared by both so that their order shows.
-import type { AdsConsentService, ConsentInfo } from '@/platform/adsConsent.types';
+import type { AdsConsentService, ConsentInfo } from '@/platform/adsConsent/types';
 import type {
   TrackingPermission,
   TrackingPermissionService,
-} from '@/platform/trackingPermission.types';
+} from '@/platform/trackingPermission/types';
 
 export const consentSteps: string[] = [];
 

@@ -8,7 +8,7 @@ import {
   type GoogleSignInCode,
   type GoogleSignInService,
   type GoogleUser,
-} from '@/platform/googleSignIn.types';
+} from '@/platform/googleSignIn/types';
 
 export type GoogleStep =
   'configure' | 'hasPlayServices' | 'isSignedIn' | 'signIn' | 'getTokens' | 'signOut';

@@ -6,7 +6,7 @@ import type {
   PhotoLibrary,
   PhotoPermission,
   PickedPhoto,
-} from '@/platform/photoLibrary.types';
+} from '@/platform/photoLibrary/types';
 
 export type PhotoStep = 'check' | 'request' | 'openSettings' | 'pick' | 'encode' | 'form';
 

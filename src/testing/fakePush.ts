@@ -1,6 +1,6 @@
 // A push service for the app's tests: jest.setup.ts installs it as '@/platform/push' (the
 // library needs its native module to load). It records what the app asked of it, in order.
-import type { PushServiceApi } from '@/platform/push.types';
+import type { PushServiceApi } from '@/platform/push/types';
 
 export type PushCall = {
   [Name in keyof PushServiceApi]: [Name, ...Parameters<PushServiceApi[Name]>];

@@ -7,7 +7,7 @@ import type {
   RewardedAdHandle,
   RewardedAdRequest,
   RewardedAdsService,
-} from '@/platform/rewardedAds.types';
+} from '@/platform/rewardedAds/types';
 
 export const FAKE_TEST_UNIT = 'fake-test-rewarded-unit';
 

@@ -5,16 +5,9 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps, WebViewHandle } from '@/platform/webView.types';
+import type { AppWebViewProps, WebViewHandle } from '@/platform/webView/types';
 
-export type {
-  AppWebViewProps,
-  WebViewCacheMode,
-  WebViewHandle,
-  WebViewHttpError,
-  WebViewLoadError,
-  WebViewNavigation,
-} from '@/platform/webView.types';
+export type * from '@/platform/webView/types';
 
 /** What the app asked of any live fake web view, in order. */
 export const webViewCalls: [keyof WebViewHandle, string?][] = [];

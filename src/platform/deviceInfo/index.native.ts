@@ -1,0 +1,41 @@
+import {
+  getApiLevel,
+  getBrand,
+  getBuildNumber,
+  getBundleId,
+  getDeviceId,
+  getDeviceName,
+  getFirstInstallTime,
+  getHardware,
+  getManufacturer,
+  getModel,
+  getProduct,
+  getSystemName,
+  getSystemVersion,
+  getTotalDiskCapacity,
+  getTotalMemory,
+  getUniqueId,
+  getVersion,
+} from 'react-native-device-info';
+
+export type * from './types';
+
+export const deviceInfo = {
+  getUniqueId: (): Promise<string> => getUniqueId(),
+  getDeviceId: (): string => getDeviceId(),
+  getDeviceName: (): Promise<string> => getDeviceName(),
+  getBrand: (): string => getBrand(),
+  getModel: (): string => getModel(),
+  getProduct: (): Promise<string> => getProduct(),
+  getHardware: (): Promise<string> => getHardware(),
+  getManufacturer: (): Promise<string> => getManufacturer(),
+  getTotalMemory: (): Promise<number> => getTotalMemory(),
+  getTotalDiskCapacity: (): Promise<number> => getTotalDiskCapacity(),
+  getSystemName: (): string => getSystemName(),
+  getSystemVersion: (): string => getSystemVersion(),
+  getVersion: (): string => getVersion(),
+  getBuildNumber: (): string => getBuildNumber(),
+  getBundleId: (): string => getBundleId(),
+  getApiLevel: (): Promise<number> => getApiLevel(),
+  getFirstInstallTime: (): Promise<number> => getFirstInstallTime(),
+};

@@ -1,5 +1,0 @@
-// A browser has no system navigation bar.
-export const navigationBar = {
-  hide: (): void => undefined,
-  show: (): void => undefined,
-};

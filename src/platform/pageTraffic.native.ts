@@ -1,7 +1,0 @@
-import type { PageTraffic } from './pageTraffic.types';
-export type { PageTraffic, TrafficDirection, TrafficPage } from './pageTraffic.types';
-
-/** Phones have no developer console to tell. */
-export function reportPageTraffic(_traffic: PageTraffic): void {}
-
-export function reportPageScript(_view: string, _url: string, _script: string | undefined): void {}

@@ -1,7 +1,0 @@
-import type { TrackingPermissionService } from './trackingPermission.types';
-
-// A browser has no advertising identifier to ask for.
-export const trackingPermission: TrackingPermissionService = {
-  request: () => Promise.resolve('unavailable'),
-  promptLeavesForeground: false,
-};
