@@ -28,9 +28,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const GAME_PAGE = 'https://game.example/';
 const fromPage = (...messages: string[]) =>
   act(() => {
-    for (const message of messages) expect(handleGameMessage(message)).toEqual({ ready: false });
+    for (const message of messages) {
+      expect(handleGameMessage(message, { url: GAME_PAGE }, GAME_PAGE)).toEqual({ ready: false });
+    }
   });
 
 const settle = (ms = MOVE_MS) => act(() => jest.advanceTimersByTime(ms));

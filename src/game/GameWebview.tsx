@@ -22,7 +22,6 @@ import {
 import { log } from '@/services/frontendLog';
 import { fillSplashProgress, hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
-import { pageOrigin } from '@/utils/pageOrigin';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import {
@@ -35,7 +34,6 @@ import {
 import { handleGameMessage } from './gameMessages';
 import { injectJsDebugging } from './injectJsDebugging';
 import { LoadingRedDot } from './LoadingRedDot';
-import { isFromOpenedPage } from './pageSender';
 import { RedeemAlert } from './RedeemAlert';
 import { RedErrorPage } from './RedErrorPage';
 import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';
@@ -120,11 +118,7 @@ export function GameWebview({ params }: { params: WebviewNavigateParams }) {
 
   const onMessage = useCallback(
     (text: string, senderUrl: string, isTopFrame?: boolean) => {
-      if (!isFromOpenedPage(senderUrl, shownUrl.current, isTopFrame)) {
-        logger.debug(TAG, 'message of another page dropped', pageOrigin(senderUrl) ?? 'no origin');
-        return;
-      }
-      if (!handleGameMessage(text).ready) return;
+      if (!handleGameMessage(text, { url: senderUrl, isTopFrame }, shownUrl.current).ready) return;
       if (!settings.webviewFullscreen) setFullscreen(false);
       setReady(true);
       // A bar the page has been moving shows full as the splash fades.

@@ -1,9 +1,9 @@
 import { openExternalUrl } from '@/platform/opener';
 import { reportPageTraffic } from '@/platform/pageTraffic';
 import { useUserProfileStore } from '@/stores/panelStore';
+import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
 
-import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
-import { handleSimpleWebviewMessage, simpleWebviewMessages } from './SimpleWebview';
+import { simpleWebviewMessages } from './SimpleWebview';
 
 jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('@/platform/pageTraffic', () => ({ reportPageTraffic: jest.fn() }));
@@ -22,13 +22,17 @@ afterEach(() => debug.mockRestore());
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+const OPENED = 'http://localhost:8081/pages/terms/agreement.html?lang=vi';
+/** A message of the page the view opened. */
+const fromPage = (data: unknown) => simpleWebviewMessages(OPENED)(data, OPENED, true);
+
 describe('"openUrl:"', () => {
   it.each([
     'https://example.com/help',
     'https://example.com/terms?lang=vi&x=openUrl:y',
     'mailto:support@example.com',
   ])('opens %p outside the app, as given', (url) => {
-    handleSimpleWebviewMessage(`openUrl:${url}`);
+    fromPage(`openUrl:${url}`);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(url);
   });
@@ -39,21 +43,19 @@ describe('"openUrl:"', () => {
     ' openUrl:https://example.com/',
     'https://x/',
   ])('%p opens nothing', (message) => {
-    handleSimpleWebviewMessage(message);
+    fromPage(message);
     expect(open).not.toHaveBeenCalled();
   });
 
   it('a refusal of the system is written to the debug log and goes no further', async () => {
     open.mockRejectedValue(new Error('no browser'));
-    expect(() => handleSimpleWebviewMessage('openUrl:https://example.com/')).not.toThrow();
+    expect(() => fromPage('openUrl:https://example.com/')).not.toThrow();
     await flush();
     expect(debug).toHaveBeenCalledWith('Open url error: {"name":"Error","message":"no browser"}');
   });
 
   it('an address past the message limit is not opened', () => {
-    handleSimpleWebviewMessage(
-      'openUrl:https://example.com/' + 'a'.repeat(MAX_PAGE_MESSAGE_LENGTH),
-    );
+    fromPage('openUrl:https://example.com/' + 'a'.repeat(MAX_PAGE_MESSAGE_LENGTH));
     expect(open).not.toHaveBeenCalled();
   });
 });
@@ -61,30 +63,30 @@ describe('"openUrl:"', () => {
 test("every text of the page goes to the console's page messages as the simple web view's", () => {
   const reported = jest.mocked(reportPageTraffic);
   reported.mockClear();
-  handleSimpleWebviewMessage('openUrl:https://example.com/');
-  handleSimpleWebviewMessage('something else');
-  handleSimpleWebviewMessage({ not: 'a text' });
+  fromPage('openUrl:https://example.com/');
+  fromPage('something else');
+  fromPage({ not: 'a text' });
   expect(reported.mock.calls).toEqual([
-    [{ page: 'simple', direction: 'in', text: 'openUrl:https://example.com/' }],
-    [{ page: 'simple', direction: 'in', text: 'something else' }],
+    [{ page: 'simple', direction: 'in', text: 'openUrl:https://example.com/', sender: OPENED }],
+    [{ page: 'simple', direction: 'in', text: 'something else', sender: OPENED }],
   ]);
 });
 
 describe('"debugging:"', () => {
   it('a forwarded console call prints its JSON under the simple web view tag', () => {
-    handleSimpleWebviewMessage(
+    fromPage(
       'debugging:' + JSON.stringify({ type: 'Console', data: { type: 'warn', log: { n: 1 } } }),
     );
     expect(debug).toHaveBeenCalledWith('[CommonWebviewScene Console]', '{"n":1}');
   });
 
   it('text that is not JSON is ignored', () => {
-    handleSimpleWebviewMessage('debugging:{oops');
+    fromPage('debugging:{oops');
     expect(debug).not.toHaveBeenCalled();
   });
 
   it('"debugging:" carrying an address opens nothing', () => {
-    handleSimpleWebviewMessage('debugging:"openUrl:https://example.com/"');
+    fromPage('debugging:"openUrl:https://example.com/"');
     expect(open).not.toHaveBeenCalled();
   });
 });
@@ -98,7 +100,7 @@ describe('everything else', () => {
     ['nothing', undefined],
     ['an object', { url: 'https://example.com/' }],
   ])('%s is ignored', (_, message) => {
-    expect(() => handleSimpleWebviewMessage(message)).not.toThrow();
+    expect(() => fromPage(message)).not.toThrow();
     expect(open).not.toHaveBeenCalled();
     expect(useUserProfileStore.getState().visible).toBe(false);
     expect(debug).not.toHaveBeenCalled();
@@ -106,7 +108,6 @@ describe('everything else', () => {
 });
 
 describe('the sender', () => {
-  const OPENED = 'http://localhost:8081/pages/terms/agreement.html?lang=vi';
   const OTHER_PAGE = 'http://localhost:8081/pages/terms/privacy.html';
   it.each<[string, boolean, string, boolean | undefined]>([
     ['the page itself', true, OPENED, true],

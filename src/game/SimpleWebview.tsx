@@ -3,18 +3,15 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { reportPageTraffic } from '@/platform/pageTraffic';
 import { AppWebView, type WebViewNavigation } from '@/platform/webView';
 import { StorageKeys } from '@/services/storage';
 import { logger } from '@/utils/logger';
 import { openUrl } from '@/utils/openUrl';
-import { pageOrigin } from '@/utils/pageOrigin';
+import { dispatchPageMessage, pageConsoleRoute, type PageChannel } from '@/utils/pageChannel';
 
 import { injectJsDebugging } from './injectJsDebugging';
 import { LoadingRedDot } from './LoadingRedDot';
 import { NavigationHeader } from './NavigationHeader';
-import { handleDebuggingMessage, readPageMessage } from './pageMessages';
-import { isFromOpenedPage } from './pageSender';
 import { RedErrorPage } from './RedErrorPage';
 import { sessionStorageScript } from './sessionEntriesScript';
 
@@ -31,27 +28,22 @@ type SimpleWebviewRoute = RouteProp<{ SimpleWebview: SimpleWebviewParams }, 'Sim
 
 const beforeContentScript = sessionStorageScript({ [StorageKeys.IsAppWebview]: 'true' });
 
-/** Handles a message of a page in the simple web view; never throws. */
-export function handleSimpleWebviewMessage(data: unknown): void {
-  const text = readPageMessage(data);
-  if (text === undefined) return;
-  reportPageTraffic({ page: 'simple', direction: 'in', text });
-  if (text.startsWith('debugging:')) {
-    handleDebuggingMessage(text.slice('debugging:'.length), CONSOLE_TAG);
-  } else if (text.startsWith('openUrl:')) {
-    const url = text.slice('openUrl:'.length);
-    if (url) openUrl(url);
-  }
-}
+const SIMPLE_CHANNEL: PageChannel = {
+  page: 'simple',
+  tag: TAG,
+  routes: {
+    'debugging:': pageConsoleRoute(CONSOLE_TAG),
+    'openUrl:': { handle: (url) => openUrl(url) },
+  },
+};
 
 /**
  * The view's message handler for a page opened at `openedUrl`: messages of any other origin, or
- * of a frame inside the page, are dropped.
+ * of a frame inside the page, are dropped. Never throws.
  */
 export function simpleWebviewMessages(openedUrl: string) {
-  return (text: string, senderUrl: string, isTopFrame?: boolean): void => {
-    if (isFromOpenedPage(senderUrl, openedUrl, isTopFrame)) handleSimpleWebviewMessage(text);
-    else logger.debug(TAG, 'message of another page dropped', pageOrigin(senderUrl) ?? 'no origin');
+  return (data: unknown, senderUrl: string | undefined, isTopFrame?: boolean): void => {
+    dispatchPageMessage(SIMPLE_CHANNEL, data, { url: senderUrl, isTopFrame }, { openedUrl });
   };
 }
 

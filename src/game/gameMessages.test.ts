@@ -4,8 +4,13 @@ import { useUserProfileStore } from '@/stores/panelStore';
 import { useThirdPartyOauthStore } from '@/stores/promptStore';
 import { useSplashStore } from '@/stores/splashStore';
 
+import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
+
 import { handleGameMessage } from './gameMessages';
-import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
+
+const GAME_PAGE = 'https://game.example/play?token=t';
+/** A message of the game page the view loaded. */
+const fromGame = (data: unknown) => handleGameMessage(data, { url: GAME_PAGE }, GAME_PAGE);
 
 const initial = {
   panel: useUserProfileStore.getState(),
@@ -56,24 +61,24 @@ describe('the game asks the app for something', () => {
     ['popup:login', { signIn: true }],
     ['system:network-disconnection', { redeem: RedeemAlertTypeEnum.Error }],
   ])('%s opens exactly that', (message, what) => {
-    expect(handleGameMessage(message)).toEqual({ ready: false });
+    expect(fromGame(message)).toEqual({ ready: false });
     expect(opened()).toEqual({ ...nothing, ...what });
   });
 
   it('the lost-connection notice comes without a confirm action, even after one with it', () => {
     useGameStore.setState({ confirmCallback: () => undefined });
-    handleGameMessage('system:network-disconnection');
+    fromGame('system:network-disconnection');
     expect(useGameStore.getState().confirmCallback).toBeUndefined();
   });
 
   it('a panel already open in another mode switches to the asked one', () => {
-    handleGameMessage('popup:obtain-coin');
-    handleGameMessage('game:popup-mine');
+    fromGame('popup:obtain-coin');
+    fromGame('game:popup-mine');
     expect(opened().panel).toBe('CS');
   });
 
   it('writes a debug line with the message for each request', () => {
-    handleGameMessage('popup:login');
+    fromGame('popup:login');
     expect(debug).toHaveBeenCalledWith('[GameWebview]', 'popup:login');
   });
 });
@@ -105,8 +110,8 @@ describe('messages that ask for nothing', () => {
     'hello',
     'openUrl:https://example.com/',
   ])('%p', (message) => {
-    expect(() => handleGameMessage(message)).not.toThrow();
-    expect(handleGameMessage(message)).toEqual({ ready: false });
+    expect(() => fromGame(message)).not.toThrow();
+    expect(fromGame(message)).toEqual({ ready: false });
     expect(opened()).toEqual(nothing);
   });
 });
@@ -125,13 +130,13 @@ describe('"ready"', () => {
     ['system:ready', false],
     ['debugging:ready', false],
   ])('%p counts as ready: %p', (message, ready) => {
-    expect(handleGameMessage(message)).toEqual({ ready });
+    expect(fromGame(message)).toEqual({ ready });
     expect(opened()).toEqual(nothing);
   });
 
   it('a second "ready" is the same answer and opens nothing', () => {
-    handleGameMessage('ready');
-    expect(handleGameMessage('ready')).toEqual({ ready: true });
+    fromGame('ready');
+    expect(fromGame('ready')).toEqual({ ready: true });
     expect(opened()).toEqual(nothing);
   });
 });
@@ -144,7 +149,7 @@ describe('"progress:"', () => {
     ['progress:abc', null],
     ['progress:50 ', null],
   ])('%p opens nothing, writes no debug line and leaves the splash at %p', (message, progress) => {
-    expect(handleGameMessage(message)).toEqual({ ready: false });
+    expect(fromGame(message)).toEqual({ ready: false });
     expect(opened()).toEqual(nothing);
     expect(debug).not.toHaveBeenCalled();
     expect(useSplashStore.getState().progress).toBe(progress);
@@ -155,7 +160,7 @@ describe('"progress:"', () => {
       throw new Error('splash view failed');
     });
     try {
-      expect(handleGameMessage('progress:10')).toEqual({ ready: false });
+      expect(fromGame('progress:10')).toEqual({ ready: false });
     } finally {
       stop();
     }
@@ -177,27 +182,27 @@ describe('"debugging:"', () => {
     ['an object', { a: [1, 2] }, '{"a":[1,2]}'],
     ['a number', 7, '7'],
   ])('a forwarded console call with %s prints its JSON under the console tag', (_, log, line) => {
-    expect(handleGameMessage(consoleCall(log))).toEqual({ ready: false });
+    expect(fromGame(consoleCall(log))).toEqual({ ready: false });
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug).toHaveBeenCalledWith('[WebviewScene Console]', line);
   });
 
   it('other JSON that is not empty goes to the debug log as it came', () => {
-    handleGameMessage('debugging:{"type":"Trace","step":3}');
+    fromGame('debugging:{"type":"Trace","step":3}');
     expect(debug).toHaveBeenCalledWith('[WebviewScene Console]', { type: 'Trace', step: 3 });
   });
 
   it.each(['debugging:not json', 'debugging:{"type":"Console"', 'debugging:', 'debugging:""'])(
     '%p is ignored',
     (message) => {
-      expect(handleGameMessage(message)).toEqual({ ready: false });
+      expect(fromGame(message)).toEqual({ ready: false });
       expect(debug).not.toHaveBeenCalled();
       expect(opened()).toEqual(nothing);
     },
   );
 
   it('JSON that holds a request is not acted on', () => {
-    handleGameMessage('debugging:"game:popup-mine"');
+    fromGame('debugging:"game:popup-mine"');
     expect(opened()).toEqual(nothing);
   });
 });
@@ -212,21 +217,21 @@ describe('input the page should never send', () => {
     ['a boxed text', new String('game:popup-mine')],
     ['a symbol', Symbol('ready')],
   ])('%s is dropped without throwing', (_, data) => {
-    expect(handleGameMessage(data)).toEqual({ ready: false });
+    expect(fromGame(data)).toEqual({ ready: false });
     expect(opened()).toEqual(nothing);
   });
 
   it('a text longer than the limit is dropped unread', () => {
     const pad = 'x'.repeat(MAX_PAGE_MESSAGE_LENGTH);
-    expect(handleGameMessage('ready' + pad)).toEqual({ ready: false });
-    expect(handleGameMessage('game:popup-mine' + pad)).toEqual({ ready: false });
-    expect(handleGameMessage(`debugging:"${pad}"`)).toEqual({ ready: false });
+    expect(fromGame('ready' + pad)).toEqual({ ready: false });
+    expect(fromGame('game:popup-mine' + pad)).toEqual({ ready: false });
+    expect(fromGame(`debugging:"${pad}"`)).toEqual({ ready: false });
     expect(debug).not.toHaveBeenCalled();
   });
 
   it('a text of exactly the limit is still read', () => {
     const message = 'ready'.padEnd(MAX_PAGE_MESSAGE_LENGTH, 'x');
-    expect(handleGameMessage(message)).toEqual({ ready: true });
+    expect(fromGame(message)).toEqual({ ready: true });
   });
 
   it('a failing action is written to the debug log and does not reach the page bridge', () => {
@@ -234,7 +239,7 @@ describe('input the page should never send', () => {
       throw new Error('panel view failed');
     });
     try {
-      expect(handleGameMessage('game:popup-mine')).toEqual({ ready: false });
+      expect(fromGame('game:popup-mine')).toEqual({ ready: false });
     } finally {
       stop();
     }
@@ -245,7 +250,7 @@ describe('input the page should never send', () => {
       'Error: panel view failed',
     );
     // The next message is handled as usual.
-    handleGameMessage('popup:login');
+    fromGame('popup:login');
     expect(opened().signIn).toBe(true);
   });
 });

@@ -1,12 +1,16 @@
-import { reportPageTraffic } from '@/platform/pageTraffic';
 import { setVisible as setDailyTaskVisible } from '@/stores/dailyTaskStore';
 import { RedeemAlertTypeEnum, setShowRedeemAlert } from '@/stores/gameStore';
 import { modeTypeEnum, setVisible as setPanelVisible } from '@/stores/panelStore';
 import { setShowThirdPartyOauthAlert } from '@/stores/promptStore';
 import { setSplashProgress } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
-
-import { handleDebuggingMessage, readPageMessage } from './pageMessages';
+import {
+  dispatchPageMessage,
+  pageConsoleRoute,
+  type PageChannel,
+  type PageRoute,
+  type PageSender,
+} from '@/utils/pageChannel';
 
 const TAG = '[GameWebview]';
 const CONSOLE_TAG = '[WebviewScene Console]';
@@ -37,7 +41,7 @@ const reportProgress: MessageValueReader = (value) => {
 
 /**
  * The game's messages by prefix: fixed values with their actions, or a reader of the value.
- * "debugging:" and "ready" are read apart (see handleGameMessage).
+ * "debugging:" and "ready" are routed apart (see GAME_CHANNEL).
  */
 export const GAME_MESSAGE_ACTIONS: Readonly<
   Record<string, MessageValueActions | MessageValueReader>
@@ -62,34 +66,41 @@ export const GAME_MESSAGE_ACTIONS: Readonly<
   'progress:': reportProgress,
 };
 
+function routeOf(prefix: string, actions: MessageValueActions | MessageValueReader): PageRoute {
+  if (typeof actions === 'function') return { handle: actions };
+  return {
+    handle: (value) => {
+      logger.debug(TAG, prefix + value);
+      if (Object.prototype.hasOwnProperty.call(actions, value)) actions[value]();
+    },
+  };
+}
+
+const GAME_CHANNEL: PageChannel = {
+  page: 'game',
+  tag: TAG,
+  routes: {
+    ...Object.fromEntries(
+      Object.entries(GAME_MESSAGE_ACTIONS).map(([prefix, actions]) => [
+        prefix,
+        routeOf(prefix, actions),
+      ]),
+    ),
+    'debugging:': pageConsoleRoute(CONSOLE_TAG),
+    // Any text that starts with it; the view acts on it.
+    ready: { handle: () => undefined },
+  },
+};
+
 /**
- * Handles one message of the game page. Returns true when it was "ready", which the view acts on.
- * Never throws: a failing action is written to the debug log and the message is dropped.
+ * Handles one message of the game page, taken only from the origin of `shownUrl` (the address
+ * the view loaded). Returns true when it was "ready", which the view acts on. Never throws.
  */
-export function handleGameMessage(data: unknown): { ready: boolean } {
-  const text = readPageMessage(data);
-  if (text === undefined) return { ready: false };
-  reportPageTraffic({ page: 'game', direction: 'in', text });
-  for (const [prefix, actions] of Object.entries(GAME_MESSAGE_ACTIONS)) {
-    if (!text.startsWith(prefix)) continue;
-    const value = text.slice(prefix.length);
-    let action: (() => void) | undefined;
-    if (typeof actions === 'function') {
-      action = () => actions(value);
-    } else {
-      logger.debug(TAG, text);
-      action = Object.prototype.hasOwnProperty.call(actions, value) ? actions[value] : undefined;
-    }
-    try {
-      action?.();
-    } catch (error) {
-      logger.debug(TAG, 'message action failed', text, String(error));
-    }
-    return { ready: false };
-  }
-  if (text.startsWith('debugging:')) {
-    handleDebuggingMessage(text.slice('debugging:'.length), CONSOLE_TAG);
-    return { ready: false };
-  }
-  return { ready: text.startsWith('ready') };
+export function handleGameMessage(
+  data: unknown,
+  sender: PageSender,
+  shownUrl: string,
+): { ready: boolean } {
+  const acted = dispatchPageMessage(GAME_CHANNEL, data, sender, { openedUrl: shownUrl });
+  return { ready: acted === 'ready' };
 }

@@ -11,12 +11,12 @@ import { GameViewMessageEnum, RedeemAlertTypeEnum, useGameStore } from '@/stores
 import { useUserProfileStore } from '@/stores/panelStore';
 import { useThirdPartyOauthStore } from '@/stores/promptStore';
 import { useSplashStore } from '@/stores/splashStore';
+import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
 import { WebviewUrlDynamicParams } from '@/utils/webviewParams';
 
 import { startService, type RunningService } from '../../service/src/server';
 import { GAME_MESSAGE_ACTIONS, handleGameMessage } from './gameMessages';
 import { injectJsDebugging } from './injectJsDebugging';
-import { MAX_PAGE_MESSAGE_LENGTH } from './pageMessages';
 import { gameSessionEntries } from './sessionEntriesScript';
 
 // docs/game-page-contract.md, read as its readers read it, against the tables the app runs on:
@@ -82,6 +82,10 @@ function codeBlock(heading: string): string {
 }
 
 const column = (rows: Row[], name: string) => rows.map((row) => row[name]);
+
+const GAME_PAGE = 'https://game.example/play';
+/** A message of the game page the view loaded. */
+const fromGame = (data: unknown) => handleGameMessage(data, { url: GAME_PAGE }, GAME_PAGE);
 
 describe('messages from the game page to the app', () => {
   const rows = table('Messages from the game page to the app');
@@ -157,7 +161,7 @@ describe('messages from the game page to the app', () => {
   test.each(rows.filter(dispatched).map((row) => [row.Message, row.Effect]))(
     '%s has the effect the document gives it (%s)',
     (message, effect) => {
-      expect(handleGameMessage(message)).toEqual({ ready: false });
+      expect(fromGame(message)).toEqual({ ready: false });
       expect(effectSeen()).toEqual([effect]);
     },
   );
@@ -165,9 +169,9 @@ describe('messages from the game page to the app', () => {
   test('"ready" is any text that starts with it, as written', () => {
     const ready = rows.find((row) => row.Prefix === 'ready');
     expect(ready?.Effect).toBe('splash hidden');
-    expect(handleGameMessage('ready').ready).toBe(true);
-    expect(handleGameMessage('ready, at last').ready).toBe(true);
-    expect(handleGameMessage(' ready').ready).toBe(false);
+    expect(fromGame('ready').ready).toBe(true);
+    expect(fromGame('ready, at last').ready).toBe(true);
+    expect(fromGame(' ready').ready).toBe(false);
   });
 
   test('the size limit is the one the app reads by', () => {

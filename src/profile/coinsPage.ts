@@ -1,7 +1,5 @@
 import { showRewardedAd } from '@/alerts/rewardedAds';
-import { handleDebuggingMessage, readPageMessage } from '@/game/pageMessages';
 import { t } from '@/i18n';
-import { reportPageTraffic } from '@/platform/pageTraffic';
 import type { AuthData } from '@/services/endpoints';
 import { StorageKeys } from '@/services/storage';
 import { pushAlert, pushToast, type AlertRecord } from '@/stores/alertStore';
@@ -9,7 +7,7 @@ import { refreshBalance } from '@/stores/authStore';
 import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
 import { openUrl } from '@/utils/openUrl';
-import { isPageOf } from '@/utils/pageOrigin';
+import { dispatchPageMessage, pageConsoleRoute, type PageChannel } from '@/utils/pageChannel';
 
 // The coins page's channel: the page asks for rewarded videos, alerts, outside links and a
 // refreshed balance; the app answers the video requests.
@@ -83,16 +81,16 @@ function parseBody(prefix: string, body: string): Record<string, unknown> | unde
   return undefined;
 }
 
-function onAds(body: string, context: CoinsChannelContext): void {
+function onAds(body: string, reply: (text: string) => void): void {
   const request = parseBody('ads:', body);
   if (!request) return;
   const { taskId, amount, timeout } = request;
   showRewardedAd({
     timeout: typeof timeout === 'number' ? timeout : undefined,
-    rewardCallback: () => context.postToPage(adsReply(true, taskId, amount)),
+    rewardCallback: () => reply(adsReply(true, taskId, amount)),
     errorCallback: () => {
       pushToast({ text: t('system.message.video_load_fail') });
-      context.postToPage(adsReply(false, taskId));
+      reply(adsReply(false, taskId));
     },
   });
 }
@@ -159,32 +157,21 @@ function onResult(body: string): void {
   pushAlert({ icon: 'error', message: t('user_profile.receive_failed') });
 }
 
-function onOpenUrl(body: string): void {
-  if (body) openUrl(body);
-}
-
-interface ChannelEntry {
-  prefix: string;
-  handle(body: string, context: CoinsChannelContext): void;
-  /** Taken only from a page of the coins page's origin. */
-  coinsPageOnly: boolean;
-}
-
-/** The prefixes in the order they are tested. */
-const CHANNEL: readonly ChannelEntry[] = [
-  { prefix: 'ads:', handle: onAds, coinsPageOnly: true },
-  { prefix: 'pushAlert:', handle: onPushAlert, coinsPageOnly: true },
-  { prefix: 'result:', handle: onResult, coinsPageOnly: true },
-  { prefix: 'openUrl:', handle: onOpenUrl, coinsPageOnly: true },
-  {
-    prefix: 'debugging:',
-    handle: (body) => handleDebuggingMessage(body, COINS_CONSOLE_TAG),
-    coinsPageOnly: false,
+/** The channel's prefixes; all but "debugging:" are taken only from the coins page's origin. */
+const COINS_CHANNEL: PageChannel = {
+  page: 'coins',
+  tag: TAG,
+  routes: {
+    'ads:': { handle: onAds },
+    'pushAlert:': { handle: onPushAlert },
+    'result:': { handle: onResult },
+    'openUrl:': { handle: (body) => openUrl(body) },
+    'debugging:': pageConsoleRoute(COINS_CONSOLE_TAG, true),
   },
-];
+};
 
-/** The channel's prefixes in the order they are tested (the game page contract is checked on them). */
-export const COINS_PAGE_PREFIXES: readonly string[] = CHANNEL.map((entry) => entry.prefix);
+/** The channel's prefixes (the game page contract is checked on them). */
+export const COINS_PAGE_PREFIXES: readonly string[] = Object.keys(COINS_CHANNEL.routes);
 
 /** Handles one message of a page in the coins view; never throws. */
 export function handleCoinsPageMessage(
@@ -192,26 +179,10 @@ export function handleCoinsPageMessage(
   senderUrl: string,
   context: CoinsChannelContext,
 ): void {
-  const text = readPageMessage(data);
-  if (text === undefined) return;
-  reportPageTraffic({ page: 'coins', direction: 'in', text, sender: senderUrl });
-  const entry = CHANNEL.find((item) => text.startsWith(item.prefix));
-  if (!entry) return;
-  if (entry.coinsPageOnly && !isPageOf(senderUrl, context.coinsOrigin)) {
-    logger.debug(TAG, `${entry.prefix} from another page refused`, senderUrl);
-    return;
-  }
-  // The app's replies are seen by the developer console as they leave.
-  const reporting: CoinsChannelContext = {
-    ...context,
-    postToPage: (reply) => {
-      reportPageTraffic({ page: 'coins', direction: 'out', text: reply });
-      context.postToPage(reply);
-    },
-  };
-  try {
-    entry.handle(text.slice(entry.prefix.length), reporting);
-  } catch (error) {
-    logger.debug(TAG, `${entry.prefix} failed`, String(error));
-  }
+  dispatchPageMessage(
+    COINS_CHANNEL,
+    data,
+    { url: senderUrl },
+    { openedUrl: context.coinsOrigin, postToPage: context.postToPage },
+  );
 }
