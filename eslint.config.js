@@ -164,12 +164,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests and their helpers set up whole layers at once (a store over a faked platform module).
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      '**/*.fixture.{ts,tsx}',
-      'src/testing/**',
-      'src/stores/testing/**',
-    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },

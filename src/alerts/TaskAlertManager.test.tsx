@@ -9,8 +9,8 @@ import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { setVisible, useTaskStore } from '@/stores/dailyTaskStore';
 import { setGameWebviewRef } from '@/stores/gameStore';
 import { useUserProfileStore } from '@/stores/panelStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { rewardedAds as adService } from '@/testing/fakeRewardedAds';
 import { renderWithProviders } from '@/testing/render';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { startLocalServiceForFile } from '@/stores/testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 import { getStoreUrl } from '@/utils/version';
 
 import { deviceDescription, openApp } from './DeviceRegistration';

@@ -13,8 +13,8 @@ import {
   useSystemStore,
   type ActionLinkItem,
 } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { renderWithProviders } from '@/testing/render';
 
 import { HomeScene } from './HomeScene';

@@ -10,8 +10,8 @@ import {
   type UserProfile,
 } from '@/stores/authStore';
 import { setInitialized, useSystemStore, type SystemState } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 
 import {
   OneSignalConfig,

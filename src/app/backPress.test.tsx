@@ -17,8 +17,8 @@ import {
 } from '@/stores/panelStore';
 import { setShowThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
 import { setInitialized } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { StackOf } from '@/testing/bareStack';
 import { renderWithProviders } from '@/testing/render';
 

@@ -6,8 +6,8 @@ import { API, clearApiAuthorizationHeader } from '@/services/api';
 import { guestLogin, type AuthData } from '@/services/endpoints';
 import { useAlertMangerStore } from '@/stores/alertStore';
 import { checkLogin, logOut, useAuthStore } from '@/stores/authStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 
 import { startProfileRetry } from './profileRetry';

@@ -16,7 +16,7 @@ import {
   useUserProfileStore,
 } from '@/stores/panelStore';
 import { setShowThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 
 import { createAppStateHandler, getLogRouteName, handleNavigationStateChange } from './useGlobal';
 

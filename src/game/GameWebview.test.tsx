@@ -20,7 +20,7 @@ import { screenOrientation } from '@/platform/screenOrientation';
 import { setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { useSplashStore } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 import { webViewCalls } from '@/testing/fakeWebView';
 import { renderWithProviders } from '@/testing/render';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';

@@ -6,8 +6,8 @@ import { API } from '@/services/api';
 import { clearAllAlert } from '@/stores/alertStore';
 import { guest2Login, oauth2Login, setIsOautBind, useAuthStore } from '@/stores/authStore';
 import { useSplashStore } from '@/stores/splashStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 

@@ -10,8 +10,8 @@ import { guest2Login, logOut, useAuthStore } from '@/stores/authStore';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
 import { useSplashStore } from '@/stores/splashStore';
 import { useStatusBarStore } from '@/stores/statusBarStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 

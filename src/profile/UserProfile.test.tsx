@@ -19,8 +19,8 @@ import {
 import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { useSystemStore } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import { pushCalls } from '@/testing/fakePush';
 import { localBuildSettings } from '@/testing/platformFakes';

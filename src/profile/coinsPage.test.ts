@@ -11,8 +11,8 @@ import {
 } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { setGameWebviewRef } from '@/stores/gameStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import { rewardedAds } from '@/testing/fakeRewardedAds';
 

@@ -12,8 +12,8 @@ import {
 import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { setInitialized } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { StackOf } from '@/testing/bareStack';
 import { eventually } from '@/testing/eventually';
 import { fakeGoogleSignIn } from '@/testing/fakeGoogleSignIn';

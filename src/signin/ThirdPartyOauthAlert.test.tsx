@@ -17,8 +17,8 @@ import {
   useThirdPartyOauthStore,
 } from '@/stores/promptStore';
 import { getSystemConfig, setInitialized, useSystemStore } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
-import { whenState } from '@/stores/testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { StackOf } from '@/testing/bareStack';
 import { eventually } from '@/testing/eventually';
 import { fakeGoogleSignIn, stepsOf } from '@/testing/fakeGoogleSignIn';

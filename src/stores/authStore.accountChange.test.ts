@@ -4,8 +4,8 @@ import { useAlertMangerStore } from '@/stores/alertStore';
 import { useSplashStore } from '@/stores/splashStore';
 
 import { fetchWallet, guest2Login, oauth2Login, useAuthStore, type AuthState } from './authStore';
-import { startLocalServiceForFile, type Fault } from './testing/localService';
-import { whenState } from './testing/storeWaits';
+import { startLocalServiceForFile, type Fault } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 
 const service = startLocalServiceForFile();
 const PROFILE = '/proxy/plyzo/uss/user/profile';

@@ -22,8 +22,8 @@ import {
   useAuthStore,
   type AuthState,
 } from './authStore';
-import { startLocalServiceForFile } from './testing/localService';
-import { whenState } from './testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 
 const service = startLocalServiceForFile();
 const initialAuth: AuthState = useAuthStore.getState();

@@ -8,8 +8,8 @@ import {
   useAuthStore,
   type AuthState,
 } from './authStore';
-import { startLocalServiceForFile } from './testing/localService';
-import { whenState } from './testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 
 import { initI18n, t } from '@/i18n';
 import { API, clearApiAuthorizationHeader } from '@/services/api';

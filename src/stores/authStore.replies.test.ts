@@ -13,8 +13,8 @@ import {
   useAuthStore,
   type AuthState,
 } from './authStore';
-import { startLocalServiceForFile } from './testing/localService';
-import { whenState } from './testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { useSystemStore } from './systemStore';
 
 const service = startLocalServiceForFile();

@@ -19,8 +19,8 @@ import {
   type AuthData,
   type AuthState,
 } from './authStore';
-import { startLocalServiceForFile } from './testing/localService';
-import { whenState } from './testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 
 import { initI18n, t } from '@/i18n';
 import { createAnalytics } from '@/platform/analytics';

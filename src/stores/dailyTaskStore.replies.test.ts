@@ -11,7 +11,7 @@ import {
   taskRecordApply,
   useTaskStore,
 } from './dailyTaskStore';
-import { startLocalServiceForFile } from './testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 
 const service = startLocalServiceForFile();
 

@@ -16,7 +16,7 @@ import {
   type DailyTaskGroup,
   type DailyTaskRecord,
 } from './dailyTaskStore';
-import { startLocalServiceForFile } from './testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 
 const service = startLocalServiceForFile();
 

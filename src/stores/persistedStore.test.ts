@@ -7,8 +7,8 @@ import { eventually } from '@/testing/eventually';
 
 import { guest2Login, logOut, setUserData, useAuthStore } from './authStore';
 import { useSystemStore } from './systemStore';
-import { startLocalServiceForFile } from './testing/localService';
-import { whenState } from './testing/storeWaits';
+import { startLocalServiceForFile } from '@/testing/localService';
+import { whenState } from '@/testing/storeWaits';
 import { setLastShowStoreUpdateTime, useUpdaterStore } from './updaterStore';
 
 interface FakeDeviceStore {

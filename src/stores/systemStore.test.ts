@@ -6,7 +6,7 @@ import {
   setLoadingFlag,
   useSystemStore,
 } from './systemStore';
-import { startLocalServiceForFile } from './testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 
 const service = startLocalServiceForFile();
 const initial = useSystemStore.getState();

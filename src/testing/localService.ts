@@ -6,10 +6,11 @@ import type { Database } from 'better-sqlite3';
 import { readSettings } from '@/app/settings';
 import { configureApi } from '@/services/api';
 import { configureFrontendLog, init as initLog, setSchedule } from '@/services/frontendLog';
-import { eventually } from '@/testing/eventually';
 
-import { clearFaults, setFault, type Fault } from '../../../service/src/faultClient';
-import { startService } from '../../../service/src/server';
+import { clearFaults, setFault, type Fault } from '../../service/src/faultClient';
+import { startService } from '../../service/src/server';
+
+import { eventually } from './eventually';
 
 export interface LocalService {
   url: string;
