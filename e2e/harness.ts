@@ -17,9 +17,12 @@ import {
 
 import * as faults from '../service/src/faultClient';
 import { vi_VN } from '../src/i18n/locales/vi_VN';
+import { eventually } from '../src/testing/eventually';
 import { startService, type RunningService, type ServiceOptions } from '../service/src/server';
 
 import { assertNoSecretsSeen, watchConsole, watchContext } from './secretWatch';
+
+export { eventually };
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 /** The web build that `npm test` exports before it runs these journeys. */
@@ -241,26 +244,6 @@ export async function setFault(service: RunningService, fault: faults.Fault): Pr
 
 export async function clearFaults(service: RunningService): Promise<void> {
   await faults.clearFaults(service.url);
-}
-
-/** Polls until `check` gives a value that is not undefined/false. */
-export async function eventually<T>(
-  check: () => Promise<T | undefined | false> | T | undefined | false,
-  what: string,
-  timeoutMs = 15000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let last: unknown;
-  while (Date.now() < deadline) {
-    try {
-      const value = await check();
-      if (value !== undefined && value !== false) return value;
-    } catch (error) {
-      last = error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
 }
 
 /**

@@ -3,7 +3,7 @@ import { emptyLookup } from '@/i18n/lookup';
 import { attribution } from '@/platform/attribution';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { API, configureApi } from '@/services/api';
-import { startTestServer, type TestServer } from '@/services/api/testServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { log, setSchedule } from '@/services/frontendLog';
 import { eventually } from '@/testing/eventually';
 import { fakeGoogleSignIn } from '@/testing/fakeGoogleSignIn';
@@ -17,11 +17,11 @@ import { runStartup, setBasicAsyncHeaders } from './startup';
 // The push service is loaded with start-up; nothing here starts it.
 jest.mock('@/platform/push', () => ({ push: {} }));
 
-let server: TestServer;
+let server: RecordingServer;
 const localEnvironment = BuildConfig.apiEnvironment;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startRecordingServer();
   // A short pause after each send, so that none is pending when the file ends.
   setSchedule({ sendInterval: 20 });
 });

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { eventually } from '@/testing/eventually';
+
 import { startService, type RunningService } from '../../service/src/server';
 
 import {
@@ -61,13 +63,12 @@ async function storedEvents(): Promise<StoredEvent[]> {
   return body.data;
 }
 
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+/** The stored events, once `done` holds for them. */
+const storedWhen = (done: (events: StoredEvent[]) => boolean, what: string) =>
+  eventually(async () => {
+    const events = await storedEvents();
+    return done(events) && events;
+  }, what);
 
 test('a burst of reports goes out as one request and is stored in its order', async () => {
   const before = (await storedEvents()).length;
@@ -76,7 +77,7 @@ test('a burst of reports goes out as one request and is stored in its order', as
   sendToEventSink('push', 'initialize', { appId: 'a' });
   expect(requests).toHaveLength(0);
 
-  const events = await eventually(storedEvents, (list) => list.length >= before + 3);
+  const events = await storedWhen((list) => list.length >= before + 3, 'the three events stored');
   expect(requests).toHaveLength(1);
   expect(events.slice(0, 3).reverse()).toEqual([
     expect.objectContaining({ source: 'attribution', name: 'start', data: { environment: 'dev' } }),
@@ -91,7 +92,7 @@ test('a single report is sent as one event', async () => {
   expect(requests).toEqual([
     JSON.stringify({ source: 'ads', name: 'load', data: { unitId: 'u' } }),
   ]);
-  await eventually(storedEvents, (list) => list[0]?.name === 'load');
+  await storedWhen((list) => list[0]?.name === 'load', 'the event "load" stored');
 });
 
 test('a burst larger than the service takes is split, nothing lost', async () => {
@@ -100,7 +101,7 @@ test('a burst larger than the service takes is split, nothing lost', async () =>
   for (let i = 0; i < count; i += 1) sendToEventSink('analytics', `e${i}`);
   flushEventSink();
   expect(requests).toHaveLength(2);
-  const events = await eventually(storedEvents, (list) => list.length >= before + count);
+  const events = await storedWhen((list) => list.length >= before + count, 'every event stored');
   expect(events.length).toBe(before + count);
   expect(events[0].name).toBe(`e${count - 1}`);
 });
@@ -112,7 +113,7 @@ test('a value that cannot be written as JSON is dropped without harming the othe
   sendToEventSink('analytics', 'good');
   flushEventSink();
   expect(requests).toHaveLength(1);
-  await eventually(storedEvents, (list) => list[0]?.name === 'good');
+  await storedWhen((list) => list[0]?.name === 'good', 'the event "good" stored');
 });
 
 describe('where a burst ends', () => {

@@ -13,8 +13,13 @@ import {
 } from '@/services/api';
 import { eventually } from '@/testing/eventually';
 
-import { startLogSink, type LogSink } from './api/logSink.fixture';
-import { closedPortUrl, startTestServer, type Reply, type TestServer } from './api/testServer';
+import { startLogSink, type LogSink } from '@/testing/logSink';
+import {
+  closedPortUrl,
+  startRecordingServer,
+  type Reply,
+  type RecordingServer,
+} from '@/testing/recordingServer';
 
 const TIMEOUT_TEXT = 'Mạng không ổn định. Xin thử lại sau';
 const UNKNOWN_TEXT = 'Lỗi không xác định. Liên hệ chăm sóc khách hàng để được hỗ trợ';
@@ -27,7 +32,7 @@ type Record_ = Record<string, unknown>;
 const atLoad = { baseURL: API.defaults.baseURL, headers: { ...API.defaults.headers } };
 
 let sink: LogSink;
-let server: TestServer;
+let server: RecordingServer;
 let api: ReturnType<typeof createApiInstance>;
 // The client's debug lines, kept off the test output and searched for secrets below.
 let debug: jest.SpyInstance;
@@ -36,7 +41,7 @@ beforeAll(async () => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   sink = await startLogSink();
   initI18n('vi_VN');
-  server = await startTestServer();
+  server = await startRecordingServer();
   api = createApiInstance({
     mainUrl: server.url,
     customHeaders: { device: 'android', merchant: 'PLYZO', systemVersion: '1.3.0' },

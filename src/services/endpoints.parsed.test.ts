@@ -15,13 +15,13 @@ import {
   recordApply,
 } from '@/services/endpoints';
 
-import { startTestServer, type TestServer } from './api/testServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
-let server: TestServer;
+let server: RecordingServer;
 const originalBase = API.defaults.baseURL;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startRecordingServer();
   configureApi({ baseURL: server.url });
 });
 

@@ -22,15 +22,15 @@ import {
   updateUserProfile,
 } from '@/services/endpoints';
 
-import { startTestServer, type TestServer } from './api/testServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
-let server: TestServer;
+let server: RecordingServer;
 const originalBase = API.defaults.baseURL;
 
 beforeAll(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   initI18n('vi_VN');
-  server = await startTestServer();
+  server = await startRecordingServer();
   configureApi({ baseURL: server.url });
 });
 

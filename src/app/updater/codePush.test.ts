@@ -1,14 +1,13 @@
 import type { UpdateSyncStatus } from '@/platform/updates';
 import { configureFrontendLog, init } from '@/services/frontendLog';
-import {
-  bulkRecords,
-  startLogServer,
-  type LogServer,
-} from '@/services/frontendLog/logServer.fixture';
+import { eventually } from '@/testing/eventually';
+import { fakeTimers } from '@/testing/fakeClock';
+import { bulkRecords, startBulkEndpoint } from '@/testing/logSink';
+import type { RecordingServer } from '@/testing/recordingServer';
 
 import { processCodepushUpdate } from './codePush';
 
-let logService: LogServer | undefined;
+let logService: RecordingServer | undefined;
 
 const mockUpdateService = {
   restartAsked: false,
@@ -69,14 +68,6 @@ function shipLogTo(url: string): void {
   });
 }
 
-/** Waits, one turn of the event loop at a time, until the condition holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100_000 && !condition(); i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
-}
-
 beforeAll(() => {
   // As on a phone: no queue options, so the queue lives in memory only.
   init({ environment: 'dev', version: '1.3.0', device_id: 'device-1', merchant: 'PLYZO' });
@@ -102,7 +93,7 @@ const INSTALL_RECORDS = [
 ];
 
 test('the records of the installation reach the log service before the restart', async () => {
-  logService = await startLogServer();
+  logService = await startBulkEndpoint();
   shipLogTo(logService.url);
 
   await processCodepushUpdate();
@@ -112,19 +103,19 @@ test('the records of the installation reach the log service before the restart',
 });
 
 describe('a log service that does not take the records holds the restart back 2 s at most', () => {
-  test.each<[string, () => Promise<LogServer>]>([
+  test.each<[string, () => Promise<RecordingServer>]>([
     [
       'it never answers',
       async () => {
-        const server = await startLogServer();
-        server.state.hold = true;
+        const server = await startBulkEndpoint();
+        server.hold();
         return server;
       },
     ],
     [
       'it refuses the connection',
       async () => {
-        const gone = await startLogServer();
+        const gone = await startBulkEndpoint();
         await gone.close();
         return gone;
       },
@@ -133,16 +124,16 @@ describe('a log service that does not take the records holds the restart back 2 
     logService = await startService();
     shipLogTo(logService.url);
     // Only the clock of the wait is fake; the requests and their answers are real.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate'] });
+    fakeTimers();
 
     const update = processCodepushUpdate();
-    await until(() => mockUpdateService.restartAsked, 'the restart to be asked for');
+    await eventually(() => mockUpdateService.restartAsked, 'the restart to be asked for');
     jest.advanceTimersByTime(1999);
     await new Promise((resolve) => setImmediate(resolve));
     expect(restarts).toHaveLength(0);
 
     jest.advanceTimersByTime(1);
-    await until(() => restarts.length === 1, 'the restart');
+    await eventually(() => restarts.length === 1, 'the restart');
     await update;
   });
 });

@@ -1,7 +1,11 @@
-import { bulkRecords, startLogServer, type LogServer } from './logServer.fixture';
+import { eventually } from '@/testing/eventually';
+import { fakeTimers } from '@/testing/fakeClock';
+import { bulkRecords, startBulkEndpoint } from '@/testing/logSink';
+import type { RecordingServer } from '@/testing/recordingServer';
+
 import { createShipper, type Shipper } from './shipper';
 
-let server: LogServer;
+let server: RecordingServer;
 let printed: unknown[][];
 let shipper: Shipper;
 
@@ -15,14 +19,6 @@ function makeShipper(withEndpoints = true): Shipper {
   made.setSchedule({ sendInterval: 60_000, combineRepeat: false });
   made.init({ environment: 'dev' }, { queue: [] });
   return made;
-}
-
-/** Waits, one turn of the event loop at a time, until the condition holds. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100_000 && !condition(); i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Whether the promise has settled, after the turns its settling takes. */
@@ -40,28 +36,26 @@ const sentContents = () =>
   server.requests.map((request) => bulkRecords(request.body).map((record) => record.content));
 
 beforeEach(async () => {
-  server = await startLogServer();
+  server = await startBulkEndpoint();
   printed = [];
   shipper = makeShipper();
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  server.state.hold = false;
   await server.close();
-  await until(() => !shipper.internals.sendState.sending, 'the flight to end');
+  await eventually(() => !shipper.internals.sendState.sending, 'the flight to end');
   clearTimeout(shipper.internals.sendState.timeout);
 });
 
 test('sends the whole queue, batch after batch, and resolves once it is empty', async () => {
-  server.state.hold = true;
+  server.hold();
   const logged = Array.from({ length: 25 }, (_, i) => `record ${i + 1}`);
   for (const content of logged) shipper.log(content);
   // The first record is in flight, the others wait for the send timer.
-  await until(() => server.heldCount() === 1, 'the first request');
+  await eventually(() => server.heldCount() === 1, 'the first request');
 
   const flushed = shipper.flush(60_000);
-  server.state.hold = false;
   server.release();
   await flushed;
 
@@ -90,20 +84,20 @@ test('resolves at once when the endpoints are not known yet; the records stay qu
 describe('within its bound', () => {
   beforeEach(() => {
     // Only the clock of the waits is fake; the requests and their answers are real.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate'] });
+    fakeTimers();
   });
 
   test('a failed attempt is tried again after a pause, until one succeeds', async () => {
-    server.state.answer = { status: 502, body: '<html>bad gateway</html>' };
+    server.answer({ status: 502, body: '<html>bad gateway</html>' });
     shipper.log('kept');
-    await until(() => server.requests.length === 1, 'the first attempt');
-    await until(() => !shipper.internals.sendState.sending, 'the first attempt to fail');
+    await eventually(() => server.requests.length === 1, 'the first attempt');
+    await eventually(() => !shipper.internals.sendState.sending, 'the first attempt to fail');
     const flushed = shipper.flush(2000);
-    await until(() => server.requests.length === 2, "the flush's first attempt");
-    await until(() => !shipper.internals.sendState.sending, 'the attempt to fail');
+    await eventually(() => server.requests.length === 2, "the flush's first attempt");
+    await eventually(() => !shipper.internals.sendState.sending, 'the attempt to fail');
     expect(await hasSettled(flushed)).toBe(false);
 
-    server.state.answer = { status: 200, body: '{"errors":false}' };
+    server.answer({ body: { errors: false } });
     jest.advanceTimersByTime(200);
     await flushed;
     expect(server.requests).toHaveLength(3);
@@ -113,10 +107,10 @@ describe('within its bound', () => {
   });
 
   test.each<[string, () => void]>([
-    ['a service that never answers', () => (server.state.hold = true)],
+    ['a service that never answers', () => server.hold()],
     [
       'a service that always fails',
-      () => (server.state.answer = { status: 502, body: '<html>bad gateway</html>' }),
+      () => server.answer({ status: 502, body: '<html>bad gateway</html>' }),
     ],
   ])('gives up after the bound, without rejecting, on %s', async (_name, breakService) => {
     breakService();

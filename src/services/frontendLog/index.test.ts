@@ -9,6 +9,7 @@ import frontendLog, {
   setHeaders,
   setSchedule,
 } from '@/services/frontendLog';
+import { fakeTimers } from '@/testing/fakeClock';
 
 // The app's one shipper: its output goes through the debug logger (printing in tests, as in
 // development builds), and its credential comes from the build settings.
@@ -19,7 +20,7 @@ let debug: jest.SpyInstance;
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   // Only the send timer is held; the request itself runs.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+  fakeTimers({ realDate: true });
 });
 
 afterEach(() => {

@@ -1,4 +1,7 @@
-import { bulkRecords, startLogServer, until, type LogServer } from './logServer.fixture';
+import { eventually } from '@/testing/eventually';
+import { bulkRecords, startBulkEndpoint } from '@/testing/logSink';
+import type { RecordingServer } from '@/testing/recordingServer';
+
 import { createShipper, type Shipper } from './shipper';
 import type { QueueEntry } from './types';
 
@@ -15,7 +18,7 @@ class PageStorage {
   }
 }
 
-let server: LogServer;
+let server: RecordingServer;
 let printed: unknown[][];
 let shipper: Shipper;
 let storage: PageStorage | undefined;
@@ -34,7 +37,7 @@ function stored(overrides: Partial<QueueEntry> & { content: string }): QueueEntr
 }
 
 beforeEach(async () => {
-  server = await startLogServer();
+  server = await startBulkEndpoint();
   printed = [];
   storage = new PageStorage();
   global.localStorage = storage;
@@ -49,9 +52,8 @@ beforeEach(async () => {
 afterEach(async () => {
   delete global.localStorage;
   shipper.internals.schedule.sendInterval = 60_000;
-  server.state.hold = false;
   server.release();
-  await until(() => !shipper.internals.sendState.sending);
+  await eventually(() => !shipper.internals.sendState.sending, 'the flight to end');
   clearTimeout(shipper.internals.sendState.timeout);
   await server.close();
 });
@@ -63,13 +65,13 @@ describe('local-storage persistence', () => {
     storage!.setItem(KEY, JSON.stringify([stored({ content: 'one' }), stored({ content: 'two' })]));
     shipper.init({});
     expect(shipper.internals.sendState.sending).toBe(true);
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(bulkRecords(server.requests[0].body).map((r) => r.content)).toEqual(['one', 'two']);
     expect(printed).toEqual([]);
   });
 
   test('stored entries go in front of those already queued', () => {
-    server.state.hold = true;
+    server.hold();
     shipper.log('logged before init');
     storage!.setItem(KEY, JSON.stringify([stored({ content: 'one' }), stored({ content: 'two' })]));
     shipper.init({});
@@ -77,21 +79,20 @@ describe('local-storage persistence', () => {
   });
 
   test('every notifying change saves the whole queue', async () => {
-    server.state.hold = true;
+    server.hold();
     shipper.init({});
     shipper.log('a');
     shipper.log('b');
     const saved = JSON.parse(storage!.getItem(KEY) ?? 'null') as QueueEntry[];
     expect(saved.map((entry) => entry.data.content)).toEqual(['a', 'b']);
     expect(saved[1]).toEqual(shipper.internals.logQueue[1]);
-    server.state.hold = false;
     server.release();
-    await until(() => shipper.internals.logQueue.length === 0);
+    await eventually(() => shipper.internals.logQueue.length === 0, 'an empty queue');
     expect(JSON.parse(storage!.getItem(KEY) ?? 'null')).toEqual([]);
   });
 
   test('the storage key follows the schedule', () => {
-    server.state.hold = true;
+    server.hold();
     shipper.init({ schedule: { storageKey: 'OTHER_KEY' } });
     shipper.log('keyed');
     expect(storage!.getItem('OTHER_KEY')).toContain('keyed');
@@ -119,7 +120,7 @@ describe('local-storage persistence', () => {
   });
 
   test('stored elements without a record are dropped; a missing id or identity is made anew', async () => {
-    server.state.hold = true;
+    server.hold();
     const noId = { data: { content: 'no id' }, hash: 'h', repeat: 2 };
     const noHash = { data: { content: 'no hash', '@timestamp': 'T' }, repeat: 1, id: '1:0.5' };
     storage!.setItem(KEY, JSON.stringify([7, null, { data: 'text' }, noId, noHash]));
@@ -133,13 +134,12 @@ describe('local-storage persistence', () => {
     expect(first.repeat).toBe(2);
     expect(second.hash).toBe(JSON.stringify(JSON.stringify({ content: 'no hash' })));
     // The restored entries can leave the queue again.
-    server.state.hold = false;
     server.release();
-    await until(() => shipper.internals.logQueue.length === 0);
+    await eventually(() => shipper.internals.logQueue.length === 0, 'an empty queue');
   });
 
   test('a record logged again from the same place folds into its stored entry', () => {
-    server.state.hold = true;
+    server.hold();
     const makeShipper = () =>
       createShipper({
         endpoints: { prod: `${server.url}/frontend-log`, test: `${server.url}/frontend-log` },
@@ -159,7 +159,7 @@ describe('local-storage persistence', () => {
   });
 
   test('a second init does not take the stored entries twice', () => {
-    server.state.hold = true;
+    server.hold();
     storage!.setItem(KEY, JSON.stringify([stored({ content: 'once' })]));
     shipper.init({});
     shipper.init({});
@@ -168,7 +168,7 @@ describe('local-storage persistence', () => {
 
   test('without local storage: "log can\'t get" once, "log can\'t save" per change', () => {
     delete global.localStorage;
-    server.state.hold = true;
+    server.hold();
     shipper.init({});
     expect(printed).toEqual([['[frontend-log]', "log can't get"]]);
     shipper.log('a');
@@ -181,7 +181,7 @@ describe('local-storage persistence', () => {
   });
 
   test('a storage that refuses to save prints its failure and keeps the queue', () => {
-    server.state.hold = true;
+    server.hold();
     shipper.init({});
     storage!.setItem = () => {
       throw new Error('quota exceeded');
@@ -194,7 +194,7 @@ describe('local-storage persistence', () => {
 
 describe('queueOptions', () => {
   test('a list is restored at once; onQueueUpdate gets copies after each change', () => {
-    server.state.hold = true;
+    server.hold();
     const updates: QueueEntry[][] = [];
     shipper.init(
       {},
@@ -211,12 +211,12 @@ describe('queueOptions', () => {
   });
 
   test('a function result is restored when it arrives', async () => {
-    server.state.hold = true;
+    server.hold();
     let deliver: (entries: unknown[]) => void = () => undefined;
     shipper.init({}, { queue: () => new Promise<unknown[]>((resolve) => (deliver = resolve)) });
     shipper.log('meanwhile');
     deliver([stored({ content: 'late' })]);
-    await until(() => shipper.internals.logQueue.length === 2);
+    await eventually(() => shipper.internals.logQueue.length === 2, '2 records queued');
     expect(queued()).toEqual(['late', 'meanwhile']);
   });
 
@@ -230,7 +230,7 @@ describe('queueOptions', () => {
     ['rejects', () => Promise.reject(new Error('no queue here'))],
   ])('a function that %s is printed as a warning', async (_name, queue) => {
     shipper.init({}, { queue });
-    await until(() => printed.length === 1);
+    await eventually(() => printed.length === 1, 'a printed line');
     expect(printed[0]).toEqual(['[frontend-log]', 'no queue here']);
     expect(queued()).toEqual([]);
   });

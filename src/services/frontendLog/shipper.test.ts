@@ -1,4 +1,8 @@
-import { bulkRecords, startLogServer, until, type LogServer } from './logServer.fixture';
+import { eventually } from '@/testing/eventually';
+import { fakeDate } from '@/testing/fakeClock';
+import { bulkRecords, startBulkEndpoint } from '@/testing/logSink';
+import type { RecordingServer } from '@/testing/recordingServer';
+
 import { createShipper, type Shipper } from './shipper';
 import type { QueueEntry } from './types';
 
@@ -11,7 +15,7 @@ const START_UP = {
   merchant: 'PLYZO',
 };
 
-let server: LogServer;
+let server: RecordingServer;
 let printed: unknown[][];
 let shipper: Shipper;
 
@@ -40,7 +44,7 @@ const sentContents = (records: Record<string, unknown>[]) => records.map((r) => 
 const lastRequest = () => server.requests[server.requests.length - 1];
 
 beforeEach(async () => {
-  server = await startLogServer();
+  server = await startBulkEndpoint();
   printed = [];
   shipper = makeShipper();
 });
@@ -48,9 +52,8 @@ beforeEach(async () => {
 afterEach(async () => {
   const { sendState, schedule } = shipper.internals;
   schedule.sendInterval = 60_000;
-  server.state.hold = false;
   server.release();
-  await until(() => !shipper.internals.sendState.sending, 'the flight to end');
+  await eventually(() => !shipper.internals.sendState.sending, 'the flight to end');
   clearTimeout(sendState.timeout);
   await server.close();
 });
@@ -63,7 +66,7 @@ describe('the bulk request', () => {
   test('carries one record per line pair, fields in order, to the endpoint', async () => {
     initLikeTheApp();
     reportFromHere(shipper, { level: 'ERROR', category: 'timeout', content: 'GET /x 500' });
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
 
     const request = lastRequest();
     expect(request.method).toBe('POST');
@@ -98,7 +101,7 @@ describe('the bulk request', () => {
 
   test('the call stack starts at the caller and holds none of the shipper', async () => {
     reportFromHere(shipper, 'hello');
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     const [record] = bulkRecords(lastRequest().body);
     const lines = String(record.error_stack).split('\n');
     // The first frame is the caller in this file; the shipper's own modules are not there.
@@ -111,7 +114,7 @@ describe('the bulk request', () => {
   test('headers: credential, format, shipper version, device and merchant', async () => {
     initLikeTheApp();
     shipper.log('with headers');
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     const { headers } = lastRequest();
     expect(headers).toMatchObject({
       authorization: `Basic ${CREDENTIAL}`,
@@ -130,7 +133,7 @@ describe('the bulk request', () => {
       {},
     );
     shipper.log('headers');
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(lastRequest().headers).toMatchObject({
       device: 'pixel-8',
       merchant: '',
@@ -148,14 +151,14 @@ describe('the bulk request', () => {
   ])('environment %s goes to %s', async (environment, path, stored) => {
     initLikeTheApp(shipper, { environment });
     shipper.log('where');
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(lastRequest().url).toBe(path);
     expect(bulkRecords(lastRequest().body)[0].environment).toBe(stored);
   });
 
   test('a record sent before init goes to the dev endpoint without start-up fields', async () => {
     shipper.log('early');
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(lastRequest().url).toBe('/test/frontend-log/_bulk');
     const [record] = bulkRecords(lastRequest().body);
     expect(record).not.toHaveProperty('environment');
@@ -164,13 +167,12 @@ describe('the bulk request', () => {
   });
 
   test('at most sendCount records go in one request, oldest first', async () => {
-    server.state.hold = true;
+    server.hold();
     shipper.setSchedule({ sendCount: 3 });
     for (const content of ['a', 'b', 'c', 'd', 'e']) shipper.log(content);
-    await until(() => server.heldCount() === 1);
-    server.state.hold = false;
+    await eventually(() => server.heldCount() === 1, 'a held request');
     server.release();
-    await until(() => server.requests.length === 3);
+    await eventually(() => server.requests.length === 3, '3 requests');
     expect(server.requests.map((r) => sentContents(bulkRecords(r.body)))).toEqual([
       ['a'],
       ['b', 'c', 'd'],
@@ -181,32 +183,31 @@ describe('the bulk request', () => {
 
 describe('sending', () => {
   test('one request in flight; records logged meanwhile go in the next one', async () => {
-    server.state.hold = true;
+    server.hold();
     shipper.log('first');
     // The send started inside the log call.
     expect(shipper.internals.sendState.sending).toBe(true);
     shipper.log('second');
     shipper.log('third');
-    await until(() => server.heldCount() === 1);
-    server.state.hold = false;
+    await eventually(() => server.heldCount() === 1, 'a held request');
     server.release();
-    await until(() => server.requests.length === 2);
+    await eventually(() => server.requests.length === 2, '2 requests');
     expect(sentContents(bulkRecords(server.requests[0].body))).toEqual(['first']);
     expect(sentContents(bulkRecords(server.requests[1].body))).toEqual(['second', 'third']);
-    await until(() => queueOf().length === 0);
+    await eventually(() => queueOf().length === 0, 'an empty queue');
   });
 
   test('each attempt is followed by the send timer, not by an immediate send', async () => {
     shipper.setSchedule({ sendInterval: 60_000 });
     shipper.log('first');
-    await until(() => shipper.internals.sendState.timeout !== undefined);
+    await eventually(() => shipper.internals.sendState.timeout !== undefined, 'the send timer');
     shipper.log('waits for the timer');
     expect(shipper.internals.sendState.sending).toBe(false);
     expect(queueOf().length).toBe(1);
     expect(server.requests.length).toBe(1);
     // sendNow does not wait.
     shipper.log('now', true);
-    await until(() => server.requests.length === 2);
+    await eventually(() => server.requests.length === 2, '2 requests');
     expect(sentContents(bulkRecords(lastRequest().body))).toEqual(['waits for the timer', 'now']);
   });
 
@@ -214,68 +215,54 @@ describe('sending', () => {
     ['an empty body', { status: 200, body: '' }],
     ['a text body', { status: 200, body: '<html>busy</html>' }],
   ])('an answer with %s keeps the batch for the next attempt', async (_name, answer) => {
-    server.state.answer = answer;
+    server.answer(answer);
     shipper.log('keep me');
-    await until(() => server.requests.length === 2, 'the second attempt');
+    await eventually(() => server.requests.length === 2, 'the second attempt');
     expect(server.requests[1].body).toBe(server.requests[0].body);
     expect(contents(queueOf())).toEqual(['keep me']);
     expect(printed.some(([tag]) => tag === '[frontend-log]')).toBe(true);
-    server.state.answer = { status: 200, body: '{}' };
-    await until(() => queueOf().length === 0, 'delivery');
+    server.answer({ body: {} });
+    await eventually(() => queueOf().length === 0, 'delivery');
   });
 
   test('an HTTP 500 answer with a JSON body keeps the batch for the next attempt', async () => {
-    server.state.answer = { status: 500, body: '{"error":"boom"}' };
+    server.answer({ status: 500, body: { error: 'boom' } });
     shipper.log('kept');
-    await until(() => server.requests.length === 2, 'the second attempt');
+    await eventually(() => server.requests.length === 2, 'the second attempt');
     expect(server.requests[1].body).toBe(server.requests[0].body);
     expect(contents(queueOf())).toEqual(['kept']);
-    server.state.answer = { status: 200, body: '{"errors":false}' };
-    await until(() => queueOf().length === 0, 'delivery');
+    server.answer({ body: { errors: false } });
+    await eventually(() => queueOf().length === 0, 'delivery');
   });
 
   test('an unreachable service keeps the batch; the warning holds no credential', async () => {
     await server.close();
     shipper.log('offline');
-    await until(() => printed.length > 0, 'the warning');
+    await eventually(() => printed.length > 0, 'the warning');
     expect(contents(queueOf())).toEqual(['offline']);
     expect(JSON.stringify(printed)).not.toContain(CREDENTIAL);
-    server = await startLogServer();
+    server = await startBulkEndpoint();
   });
 
   test('an entry folded into during its flight is removed with its batch', async () => {
-    server.state.hold = true;
+    server.hold();
     for (let i = 0; i < 2; i++) reportFromHere(shipper, 'same');
-    await until(() => server.heldCount() === 1);
+    await eventually(() => server.heldCount() === 1, 'a held request');
     expect(queueOf()[0].repeat).toBe(2);
-    server.state.hold = false;
     server.release();
-    await until(() => queueOf().length === 0);
+    await eventually(() => queueOf().length === 0, 'an empty queue');
     expect(server.requests.length).toBe(1);
   });
 });
 
 describe('repeats', () => {
   beforeEach(() => {
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'queueMicrotask',
-        'hrtime',
-        'performance',
-      ],
-    });
+    fakeDate();
   });
   afterEach(() => jest.useRealTimers());
 
   test('three identical records during a flight wait as one entry marked (x3)', async () => {
-    server.state.hold = true;
+    server.hold();
     shipper.log('in flight');
     jest.setSystemTime(new Date('2024-05-01T09:30:00.000Z'));
     for (let i = 1; i <= 3; i++) {
@@ -289,16 +276,15 @@ describe('repeats', () => {
     expect(waiting[0].data['@timestamp']).toBe('2024-05-01T09:31:00.000Z');
     expect(Object.keys(waiting[0].data).slice(-2)).toEqual(['content', '@timestamp']);
 
-    await until(() => server.heldCount() === 1);
-    server.state.hold = false;
+    await eventually(() => server.heldCount() === 1, 'a held request');
     server.release();
-    await until(() => server.requests.length === 2);
+    await eventually(() => server.requests.length === 2, '2 requests');
     const [sent] = bulkRecords(lastRequest().body);
     expect(sent.content).toBe('boom (x3)');
   });
 
   test('the identity is fixed at creation and is the record written twice as JSON', () => {
-    server.state.hold = true;
+    server.hold();
     reportFromHere(shipper, 'twice');
     reportFromHere(shipper, 'twice');
     const [entry] = queueOf();
@@ -315,7 +301,7 @@ describe('repeats', () => {
   ])(
     'a new entry with %s: its identity leaves the time out and stays through a repeat',
     (_name, fields) => {
-      server.state.hold = true;
+      server.hold();
       let expected = '';
       for (let i = 0; i < 2; i++) {
         reportFromHere(shipper, fields);
@@ -335,7 +321,7 @@ describe('repeats', () => {
   );
 
   test("a time among the caller's fields keeps its place, and such records still fold", () => {
-    server.state.hold = true;
+    server.hold();
     jest.setSystemTime(new Date('2024-05-01T09:30:00.000Z'));
     for (let i = 0; i < 2; i++)
       reportFromHere(shipper, { '@timestamp': 'given', content: 'timed' });
@@ -347,7 +333,7 @@ describe('repeats', () => {
   });
 
   test('a record from another call path, route or with combineRepeat off is not a repeat', () => {
-    server.state.hold = true;
+    server.hold();
     reportFromHere(shipper, 'x');
     shipper.log('x');
     shipper.setDefaultLogData({ latest_route: 'Home' });
@@ -359,7 +345,7 @@ describe('repeats', () => {
   });
 
   test('records of equal length and ending differ by their route, and fold each on its own', () => {
-    server.state.hold = true;
+    server.hold();
     for (const route of ['Home', 'Game', 'Home', 'Game', 'Home']) {
       shipper.setDefaultLogData({ latest_route: route });
       reportFromHere(shipper, 'same');
@@ -373,7 +359,7 @@ describe('repeats', () => {
 
 describe('the queue bound', () => {
   test('the 61st waiting entry pushes out the oldest, silently', async () => {
-    server.state.hold = true;
+    server.hold();
     const updates: number[] = [];
     shipper.init({}, { onQueueUpdate: (entries) => updates.push(entries.length) });
     for (let i = 0; i < 61; i++) shipper.log(`n${i}`);
@@ -426,7 +412,10 @@ describe('init and the debug echo', () => {
   test('with debug on, the request and its answer are echoed', async () => {
     shipper.init({ schedule: { debug: true } }, {});
     shipper.log('echoed');
-    await until(() => printed.some((line) => line[1] === 'POST_BULK_RESPONSE'));
+    await eventually(
+      () => printed.some((line) => line[1] === 'POST_BULK_RESPONSE'),
+      'the printed answer',
+    );
     const body = printed.find((line) => line[1] === 'POST_BULK')?.[2];
     expect(body).toBe(lastRequest().body);
     expect(printed.find((line) => line[1] === 'POST_BULK_RESPONSE')?.[2]).toEqual({
@@ -437,7 +426,7 @@ describe('init and the debug echo', () => {
   test('with debug off nothing is printed', async () => {
     initLikeTheApp();
     shipper.log('quiet');
-    await until(() => queueOf().length === 0);
+    await eventually(() => queueOf().length === 0, 'an empty queue');
     expect(printed).toEqual([]);
   });
 
@@ -446,7 +435,7 @@ describe('init and the debug echo', () => {
     shipper.setDefaultLogData({ environment: 'STG', latest_route: 'Home' });
     shipper.setDefaultLogData({ version: '1.3.0' });
     shipper.log('merged');
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(lastRequest().headers).toMatchObject({
       accept: 'application/vnd+json',
       'content-type': 'application/x-ndjson',
@@ -480,9 +469,9 @@ describe('log with bad input', () => {
     ['a number content', () => ({ content: 404 }), { content: 404 }],
   ])('%s is queued and sent without a throw', async (_name, make, expected) => {
     expect(() => shipper.log(make() as never)).not.toThrow();
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(bulkRecords(lastRequest().body)[0]).toMatchObject(expected);
-    await until(() => queueOf().length === 0);
+    await eventually(() => queueOf().length === 0, 'an empty queue');
     expect(printed).toEqual([]);
   });
 
@@ -495,7 +484,7 @@ describe('log with bad input', () => {
       },
     });
     expect(() => shipper.log(record)).not.toThrow();
-    await until(() => server.requests.length === 1);
+    await eventually(() => server.requests.length === 1, 'a request');
     expect(bulkRecords(lastRequest().body)[0]).toMatchObject({
       content: 'partly',
       broken: '[unreadable]',
@@ -503,7 +492,7 @@ describe('log with bad input', () => {
   });
 
   test('a value changed after logging does not change the record', () => {
-    server.state.hold = true;
+    server.hold();
     const detail: Record<string, unknown> = { code: '500' };
     shipper.log({ content: 'snapshot', detail });
     detail.code = 'changed';
@@ -517,7 +506,7 @@ describe('log with bad input', () => {
     ['an object', () => ({ content: { code: 1 } }), '{"code":1} (x3)'],
     ['null', () => ({ content: null }), 'null (x3)'],
   ])('a repeat of a record whose content is %s marks its text form', (_name, make, expected) => {
-    server.state.hold = true;
+    server.hold();
     for (let i = 0; i < 3; i++) reportFromHere(shipper, make());
     const [entry] = queueOf();
     expect(queueOf()).toHaveLength(1);
@@ -527,7 +516,7 @@ describe('log with bad input', () => {
   });
 
   test('a throwing queue listener does not reach the caller', () => {
-    server.state.hold = true;
+    server.hold();
     shipper.init(
       {},
       {

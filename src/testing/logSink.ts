@@ -7,9 +7,9 @@ import {
   type LogRecord,
   type QueueEntry,
 } from '@/services/frontendLog';
-import { eventually } from '@/testing/eventually';
 
-import { startTestServer, type TestServer } from './testServer';
+import { eventually } from './eventually';
+import { startRecordingServer } from './recordingServer';
 
 export interface LogSink {
   /** One element per `log` call, in order (a folded repeat counts as a call). */
@@ -22,7 +22,7 @@ const SEND_INTERVAL_MS = 20;
 
 /** Starts the bulk endpoint and hands its address to the app's front-end log. */
 export async function startLogSink(): Promise<LogSink> {
-  const service: TestServer = await startTestServer();
+  const service = await startRecordingServer();
   service.reply('/frontend-log/_bulk', { body: { errors: false, items: [] } });
   const endpoint = `${service.url}/frontend-log`;
 
@@ -57,3 +57,20 @@ export async function startLogSink(): Promise<LogSink> {
     },
   };
 }
+
+/** The records of a bulk body, checking its line structure on the way. */
+export function bulkRecords(body: string): Record<string, unknown>[] {
+  expect(body.endsWith('\n')).toBe(true);
+  const lines = body.slice(0, -1).split('\n');
+  expect(lines.length % 2).toBe(0);
+  const records: Record<string, unknown>[] = [];
+  for (let i = 0; i < lines.length; i += 2) {
+    expect(lines[i]).toBe('{"create":{}}');
+    records.push(JSON.parse(lines[i + 1]) as Record<string, unknown>);
+  }
+  return records;
+}
+
+/** A bulk endpoint of its own that takes every batch, for the tests of the log's shipping. */
+export const startBulkEndpoint = () =>
+  startRecordingServer({ answer: { body: { errors: false } } });
