@@ -4,8 +4,9 @@ import { deviceInfo } from '@/platform/deviceInfo';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { API } from '@/services/api';
 import { AppStorage, StorageKeys } from '@/services/storage';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 import { eventually } from '@/testing/eventually';
+import { fakeTimers } from '@/testing/fakeClock';
 
 import {
   DeviceRegistration,
@@ -207,9 +208,7 @@ describe('heartbeat', () => {
 
 describe('useDeviceRegistration', () => {
   // Timers of the app are faked; the sockets to the local service keep real time.
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
-  );
+  beforeEach(() => fakeTimers());
   afterEach(() => jest.useRealTimers());
 
   /** Reads of the stored device id: each heartbeat tick, and each sync, starts with one. */

@@ -1,6 +1,7 @@
 import { clearAllAlert, useAlertMangerStore } from '@/stores/alertStore';
 import { useSystemStore, type AppUpdateSetting } from '@/stores/systemStore';
 import { useUpdaterStore } from '@/stores/updaterStore';
+import { fakeDate } from '@/testing/fakeClock';
 
 import { checkAppStoreUpdate } from './storeUpdate';
 
@@ -23,21 +24,7 @@ const NOW = Date.UTC(2025, 5, 15, 5, 0, 0); // 2025-06-15 12:00 in Asia/Ho_Chi_M
 
 beforeEach(() => {
   // Only the clock is fixed; promises and timers run as they do in the app.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeDate(NOW);
   useUpdaterStore.setState({ lastShowStoreUpdateTime: undefined });
   clearAllAlert();
 });

@@ -4,7 +4,7 @@ import type { UpdateSyncStatus } from '@/platform/updates';
 import { init as initLog } from '@/services/frontendLog';
 import { useAlertMangerStore } from '@/stores/alertStore';
 import { useSystemStore } from '@/stores/systemStore';
-import { startLocalServiceForFile } from '@/stores/testing/localService';
+import { startLocalServiceForFile } from '@/testing/localService';
 import {
   UpdaterTaskEnum,
   setLastShowStoreUpdateTime,
@@ -13,6 +13,7 @@ import {
 } from '@/stores/updaterStore';
 import { eventually } from '@/testing/eventually';
 import { getStoreUrl } from '@/utils/version';
+import { fakeDate } from '@/testing/fakeClock';
 
 import { initUpdater, runTask } from './index';
 
@@ -133,21 +134,7 @@ const baseSetting = {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeDate(NOW);
   Object.assign(mockPlatform, {
     systemName: 'android',
     currentVersion: '1.3.0',
