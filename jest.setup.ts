@@ -85,3 +85,17 @@ jest.mock('@/platform/trackingPermission', () => {
   const { trackingPermission } = jest.requireActual('@/testing/fakeAdsConsent');
   return { trackingPermission };
 });
+
+// The screen-on hold, the system navigation bar and the restart need the app's native runtime;
+// tests read the calls these stand-ins recorded.
+jest.mock('@/platform/keepAwake', () => ({
+  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
+}));
+jest.mock('@/platform/navigationBar', () => ({
+  navigationBar: { hide: jest.fn(), show: jest.fn() },
+}));
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
+
+// react-native-webview needs its native module; views get a plain view that carries their props
+// and records what was asked of it (src/testing/fakeWebView.tsx).
+jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));

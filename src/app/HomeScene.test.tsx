@@ -19,16 +19,6 @@ import { renderWithProviders } from '@/testing/render';
 
 import { HomeScene } from './HomeScene';
 
-// react-native-webview needs its native module; the game view gets the test stand-in.
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-jest.mock('@/platform/navigationBar', () => ({
-  navigationBar: { hide: jest.fn(), show: jest.fn() },
-}));
-jest.mock('@/platform/keepAwake', () => ({
-  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
-}));
-jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
-
 const service = startLocalServiceForFile();
 const SYSTEM_PATH = '/proxy/plyzo/cmm/config/system';
 

@@ -25,8 +25,6 @@ import { renderWithProviders } from '@/testing/render';
 import { handleBack } from './backPress';
 import { openOverlayKinds } from './overlayStack';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-
 startLocalServiceForFile();
 
 /** The overlays of the home scene, under those the root scene holds over every route. */

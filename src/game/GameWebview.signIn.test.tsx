@@ -16,15 +16,6 @@ import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { GameWebview } from './GameWebview';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-jest.mock('@/platform/navigationBar', () => ({
-  navigationBar: { hide: jest.fn(), show: jest.fn() },
-}));
-jest.mock('@/platform/keepAwake', () => ({
-  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
-}));
-jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
-
 const service = startLocalServiceForFile();
 const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 const initialAuth: AuthState = useAuthStore.getState();

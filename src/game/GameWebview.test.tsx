@@ -27,15 +27,6 @@ import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { GameWebview } from './GameWebview';
 
-// react-native-webview needs its native module; the game view gets the test stand-in.
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-jest.mock('@/platform/navigationBar', () => ({
-  navigationBar: { hide: jest.fn(), show: jest.fn() },
-}));
-jest.mock('@/platform/keepAwake', () => ({
-  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
-}));
-jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
 const mockReleaseLandscape = jest.fn();
 jest.mock('@/platform/screenOrientation', () => ({
   screenOrientation: { holdLandscape: jest.fn(() => mockReleaseLandscape) },

@@ -7,8 +7,6 @@ import { simpleWebviewMessages } from './SimpleWebview';
 
 jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('@/platform/pageTraffic', () => ({ reportPageTraffic: jest.fn() }));
-// The view's module loads the platform web view, which needs the native runtime.
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
 
 const open = jest.mocked(openExternalUrl);
 let debug: jest.SpyInstance;

@@ -13,13 +13,6 @@ import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { useStartGame } from './gameLaunch';
 
-jest.mock('@/platform/keepAwake', () => ({
-  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
-}));
-jest.mock('@/platform/navigationBar', () => ({
-  navigationBar: { hide: jest.fn(), show: jest.fn() },
-}));
-
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';
 const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';

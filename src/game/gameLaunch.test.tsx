@@ -25,13 +25,6 @@ import {
 } from './gameLaunch';
 import { injectJsDebugging } from './injectJsDebugging';
 
-jest.mock('@/platform/keepAwake', () => ({
-  keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
-}));
-jest.mock('@/platform/navigationBar', () => ({
-  navigationBar: { hide: jest.fn(), show: jest.fn() },
-}));
-
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';
 const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';

@@ -5,8 +5,6 @@ import { renderWithProviders } from '@/testing/render';
 
 import { CoinsWebView } from './CoinsWebView';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-
 test('on Android the coins page keeps its cache, with no cache mode of its own', async () => {
   useSystemStore.setState({
     system: { urls: { coins_page_xocdia: 'https://coins.example.com/pages/coins.html' } },

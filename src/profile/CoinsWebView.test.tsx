@@ -14,8 +14,6 @@ import { renderWithProviders } from '@/testing/render';
 
 import { CoinsWebView, RETRY_DELAY_MS } from './CoinsWebView';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-
 const COINS = 'https://coins.example.com/pages/coins.html';
 const initialSystem = useSystemStore.getState();
 

@@ -35,7 +35,6 @@ import { LiveCS } from './LiveCS';
 import { UserName } from './UserName';
 import { UserProfile } from './UserProfile';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
 jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 

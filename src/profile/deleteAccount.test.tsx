@@ -23,8 +23,6 @@ import { renderWithProviders } from '@/testing/render';
 import { deleteAccount } from './deleteAccount';
 import { UserProfile } from './UserProfile';
 
-jest.mock('@/platform/webView', () => jest.requireActual('@/testing/fakeWebView'));
-
 const service = startLocalServiceForFile();
 const DELETE = '/proxy/plyzo/uss/user/delete';
 const analytics = createAnalytics()!;

@@ -5,6 +5,9 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { openExternalUrl } from '../opener';
 import { AppWebView } from './index';
 
+// This test draws the platform module itself, not the stand-in every other test gets.
+jest.unmock('./index');
+
 // The test runtime has no native side of the web view: its module is stood in for, so that the
 // library's own code between the native view and this platform module runs as on a phone.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
