@@ -2,18 +2,15 @@
 // view does per message must not stay behind: React keeps each state update it is handed on the
 // component until that component renders again, also an update that changes nothing, so the
 // updates left pending on the view are what grows with the messages.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { initI18n } from '@/i18n';
 import { setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { setInitialized } from '@/stores/systemStore';
-import { StackOf } from '@/testing/bareStack';
-import { renderWithProviders } from '@/testing/render';
+import { fromGamePage, gameLink, renderGameView } from '@/testing/gameView';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { GameWebview } from './GameWebview';
-
-const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 
 /** The parts of React's fiber that hold a function component's hooks and their queues. */
 interface Update {
@@ -57,25 +54,14 @@ it.each<[string, WebviewNavigateParams['webviewParams']]>([
   ['a link without full-screen', {}],
   ['a full-screen link', { webviewFullscreen: true }],
 ])('%s: "ready" sent 1,000 times leaves nothing pending on the game view', async (_, settings) => {
-  const params: WebviewNavigateParams = {
-    url: GUEST,
-    guest: GUEST,
-    title: 'Lobby',
-    webviewParams: settings,
-  };
-  const Game = () => <GameWebview params={params} />;
-  await renderWithProviders(<StackOf screens={[{ name: 'Game', component: Game }]} />);
+  await renderGameView(gameLink(settings), { atRoot: true });
   // Each message comes from the page the view loaded.
-  const onMessage = () => (text: string) => {
-    const { props } = screen.getByTestId('game-webview');
-    (props.onMessage as (text: string, senderUrl: string) => void)(text, props.url as string);
-  };
-  await act(() => onMessage()('ready'));
+  await fromGamePage('ready');
   const before = pendingUpdatesOfGameView();
   // Each message its own event, as the page delivers them.
-  for (let i = 0; i < 1000; i += 1) await act(() => onMessage()('ready'));
+  for (let i = 0; i < 1000; i += 1) await fromGamePage('ready');
   expect(pendingUpdatesOfGameView()).toBe(before);
   // The view still answers the page.
-  await act(() => onMessage()('game:popup-mission-coin'));
+  await fromGamePage('game:popup-mission-coin');
   expect(useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
 });

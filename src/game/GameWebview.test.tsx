@@ -1,16 +1,5 @@
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-  type StackActionHelpers,
-  type StackRouterOptions,
-  type ParamListBase,
-  type StackNavigationState,
-} from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { handleBack } from '@/app/backPress';
 import { initI18n } from '@/i18n';
@@ -22,10 +11,14 @@ import { useSplashStore } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { webViewCalls } from '@/testing/fakeWebView';
-import { renderWithProviders } from '@/testing/render';
+import {
+  fromGamePage,
+  gameLink,
+  GUEST_PAGE,
+  gameWebView,
+  renderGameView,
+} from '@/testing/gameView';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
-
-import { GameWebview } from './GameWebview';
 
 const mockReleaseLandscape = jest.fn();
 jest.mock('@/platform/screenOrientation', () => ({
@@ -33,7 +26,6 @@ jest.mock('@/platform/screenOrientation', () => ({
 }));
 
 const service = startLocalServiceForFile();
-const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 
 const fakeBar = jest.mocked(navigationBar);
 
@@ -47,55 +39,6 @@ beforeEach(() => {
   setInitialized(true);
 });
 
-const link = (
-  webviewParams: WebviewNavigateParams['webviewParams'] = {},
-): WebviewNavigateParams => ({
-  url: GUEST,
-  guest: GUEST,
-  title: 'Lobby',
-  webviewParams,
-});
-
-/**
- * A bare stack that draws its focused screen only: the app's stack navigator needs the gesture
- * handler's native module, which the test runtime lacks.
- */
-function BareStack({ children }: { children: ReactNode }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    object,
-    Record<string, never>
-  >(StackRouter, { children });
-  const focused = state.routes[state.index];
-  return <NavigationContent>{descriptors[focused.key].render()}</NavigationContent>;
-}
-const createBareStack = createNavigatorFactory(BareStack);
-
-/**
- * The game view as the second screen of a stack, so leaving it shows the first; `atRoot`: as the
- * first screen, with nowhere to go back to.
- */
-async function show(params: WebviewNavigateParams, { atRoot = false } = {}) {
-  const Stack = createBareStack();
-  const Start = () => <Text testID="start-screen">start</Text>;
-  const Game = () => <GameWebview params={params} />;
-  const routes = atRoot ? [{ name: 'Game' }] : [{ name: 'Start' }, { name: 'Game' }];
-  await renderWithProviders(
-    <NavigationContainer initialState={{ index: atRoot ? 0 : 1, routes }}>
-      <Stack.Navigator>
-        <Stack.Screen name="Start" component={Start} />
-        <Stack.Screen name="Game" component={Game} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
-const webView = () => screen.getByTestId('game-webview');
-/** A message of the page the view loaded (its own address as the sender). */
-const fromPage = (text: string) => act(() => webView().props.onMessage(text, webView().props.url));
-
 /** The app-state listener the game view installed, through React Native's own test stand-in. */
 function appStateChange(next: AppStateStatus) {
   const calls = jest
@@ -107,13 +50,13 @@ function appStateChange(next: AppStateStatus) {
 }
 
 it("loads the guest address with the page settings, and bridges the page's requests", async () => {
-  await show(link({ webviewCacheMode: 'LOAD_NO_CACHE' }));
-  expect(webView().props).toEqual(
-    expect.objectContaining({ url: GUEST, cacheMode: 'LOAD_NO_CACHE' }),
+  await renderGameView(gameLink({ webviewCacheMode: 'LOAD_NO_CACHE' }));
+  expect(gameWebView().props).toEqual(
+    expect.objectContaining({ url: GUEST_PAGE, cacheMode: 'LOAD_NO_CACHE' }),
   );
-  expect(webView().props.beforeContentScript).toContain('SYSTEM/IS_APP_WEBVIEW');
-  expect(webView().props.afterLoadScript).toContain("'debugging:'");
-  await fromPage('game:popup-mission-coin');
+  expect(gameWebView().props.beforeContentScript).toContain('SYSTEM/IS_APP_WEBVIEW');
+  expect(gameWebView().props.afterLoadScript).toContain("'debugging:'");
+  await fromGamePage('game:popup-mission-coin');
   expect(useUserProfileStore.getState()).toEqual({ visible: true, modeType: 'GC' });
 });
 
@@ -123,12 +66,12 @@ it.each<[string, WebviewNavigateParams['webviewParams'], boolean]>([
 ])(
   '%s: the leave control once the splash is gone until "ready" as the link asks, never after',
   async (_, settings, before) => {
-    await show(link(settings));
+    await renderGameView(gameLink(settings));
     // Under the splash it can be neither seen nor pressed; it is there once the splash goes.
     expect(screen.queryByTestId('game-leave')).toBeNull();
     await act(() => useSplashStore.setState({ visible: false }));
     expect(screen.queryByTestId('game-leave') !== null).toBe(before);
-    await fromPage('ready');
+    await fromGamePage('ready');
     expect(screen.queryByTestId('game-leave')).toBeNull();
     expect(useSplashStore.getState().visible).toBe(false);
     expect(fakeBar.hide).toHaveBeenCalled();
@@ -141,22 +84,22 @@ describe("the page's loading progress", () => {
     ['a page that reports nothing', [], null],
   ])('%s: at "ready" the splash goes with the bar full, or with none', async (_, messages, bar) => {
     useSplashStore.setState({ progress: null });
-    await show(link());
-    for (const message of messages) await fromPage(message);
+    await renderGameView(gameLink());
+    for (const message of messages) await fromGamePage(message);
     expect(useSplashStore.getState()).toEqual({
       visible: true,
       progress: messages.length ? 75 : null,
     });
-    await fromPage('ready');
+    await fromGamePage('ready');
     expect(useSplashStore.getState()).toEqual({ visible: false, progress: bar });
   });
 
   it('writes no log record for its messages', async () => {
-    await show(link());
+    await renderGameView(gameLink());
     const before = await service.deliveredLogs();
-    for (let percent = 0; percent <= 100; percent += 5) await fromPage(`progress:${percent}`);
-    await fromPage('progress:abc');
-    await fromPage('ready');
+    for (let percent = 0; percent <= 100; percent += 5) await fromGamePage(`progress:${percent}`);
+    await fromGamePage('progress:abc');
+    await fromGamePage('ready');
     expect(await service.deliveredLogs()).toEqual(before);
   });
 });
@@ -168,17 +111,17 @@ describe('the leave control', () => {
   });
 
   it('without page history it leaves the game', async () => {
-    await show(link({ webviewFullscreen: true }));
+    await renderGameView(gameLink({ webviewFullscreen: true }));
     await act(() => fireEvent.press(screen.getByTestId('game-leave')));
     expect(screen.getByTestId('start-screen')).toBeOnTheScreen();
     expect(webViewCalls).toEqual([]);
   });
 
   it('with page history it walks the page back first, and leaves once back at the launched page', async () => {
-    await show(link({ webviewFullscreen: true, webviewHistory: true }));
+    await renderGameView(gameLink({ webviewFullscreen: true, webviewHistory: true }));
     await act(() =>
-      webView().props.onNavigationStateChange({
-        url: `${GUEST}#room-2`,
+      gameWebView().props.onNavigationStateChange({
+        url: `${GUEST_PAGE}#room-2`,
         title: '',
         canGoBack: true,
         loading: false,
@@ -189,8 +132,8 @@ describe('the leave control', () => {
     expect(screen.queryByTestId('start-screen')).toBeNull();
 
     await act(() =>
-      webView().props.onNavigationStateChange({
-        url: GUEST,
+      gameWebView().props.onNavigationStateChange({
+        url: GUEST_PAGE,
         title: '',
         canGoBack: false,
         loading: false,
@@ -205,8 +148,8 @@ describe('the leave control', () => {
 describe('back with nothing over the game', () => {
   const pageMoved = () =>
     act(() =>
-      webView().props.onNavigationStateChange({
-        url: `${GUEST}#room-2`,
+      gameWebView().props.onNavigationStateChange({
+        url: `${GUEST_PAGE}#room-2`,
         title: '',
         canGoBack: true,
         loading: false,
@@ -241,7 +184,7 @@ describe('back with nothing over the game', () => {
       [['goBack']],
     ],
   ])('%s', async (_name, settings, atRoot, moved, left, calls) => {
-    await show(link(settings as WebviewNavigateParams['webviewParams']), { atRoot });
+    await renderGameView(gameLink(settings as WebviewNavigateParams['webviewParams']), { atRoot });
     if (moved) await pageMoved();
     let handled = false;
     await act(() => {
@@ -253,7 +196,7 @@ describe('back with nothing over the game', () => {
   });
 
   test('Escape in the web build does not walk the game', async () => {
-    await show(link({ webviewHistory: true }));
+    await renderGameView(gameLink({ webviewHistory: true }));
     await pageMoved();
     expect(handleBack({ overlaysOnly: true })).toBe(false);
     expect(webViewCalls).toEqual([]);
@@ -262,7 +205,7 @@ describe('back with nothing over the game', () => {
 
 describe('orientation', () => {
   test('a landscape game holds the screen in landscape while it is in view, and lets go after', async () => {
-    await show(link({ webviewOrientation: 'landscape' }));
+    await renderGameView(gameLink({ webviewOrientation: 'landscape' }));
     expect(screenOrientation.holdLandscape).toHaveBeenCalledTimes(1);
     expect(mockReleaseLandscape).not.toHaveBeenCalled();
     await act(() => handleBack());
@@ -271,15 +214,17 @@ describe('orientation', () => {
   });
 
   test('a game that asks for no orientation leaves the screen free', async () => {
-    await show(link({ webviewOrientation: 'portrait' }));
+    await renderGameView(gameLink({ webviewOrientation: 'portrait' }));
     expect(screenOrientation.holdLandscape).not.toHaveBeenCalled();
   });
 });
 
 describe('failures of the page', () => {
   it('a load error replaces the view by the error page, whose button restarts the app', async () => {
-    await show(link());
-    await act(() => webView().props.onError({ url: GUEST, description: 'unreachable', code: -2 }));
+    await renderGameView(gameLink());
+    await act(() =>
+      gameWebView().props.onError({ url: GUEST_PAGE, description: 'unreachable', code: -2 }),
+    );
     expect(screen.queryByTestId('game-webview')).toBeNull();
     expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
     expect(useSplashStore.getState().visible).toBe(false);
@@ -292,10 +237,10 @@ describe('failures of the page', () => {
   it.each([400, 404, 410, 451, 500, 502, 503, 504])(
     'an HTTP %i of the game document shows the error page, whose button restarts; the record is written',
     async (statusCode) => {
-      await show(link());
-      const url = `${GUEST}&status=${statusCode}`;
+      await renderGameView(gameLink());
+      const url = `${GUEST_PAGE}&status=${statusCode}`;
       await act(() =>
-        webView().props.onHttpError({ url, statusCode, description: 'Server Error' }),
+        gameWebView().props.onHttpError({ url, statusCode, description: 'Server Error' }),
       );
       expect(screen.queryByTestId('game-webview')).toBeNull();
       expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
@@ -312,8 +257,8 @@ describe('failures of the page', () => {
   );
 
   it('a game document that is not HTML shows the error page, whose button restarts', async () => {
-    await show(link());
-    await act(() => webView().props.onNotHtml(GUEST));
+    await renderGameView(gameLink());
+    await act(() => gameWebView().props.onNotHtml(GUEST_PAGE));
     expect(screen.queryByTestId('game-webview')).toBeNull();
     expect(screen.getByTestId('red-error-page')).toBeOnTheScreen();
     expect(useSplashStore.getState().visible).toBe(false);
@@ -340,15 +285,17 @@ describe('return to the foreground', () => {
       [],
     ],
   ])('%s', async (_, settings, steps, calls) => {
-    await show(link(settings));
+    await renderGameView(gameLink(settings));
     for (const next of steps) await appStateChange(next);
     expect(webViewCalls).toEqual(calls);
     expect(restartApp).not.toHaveBeenCalled();
   });
 
   it('with the error page shown, the app restarts instead', async () => {
-    await show(link());
-    await act(() => webView().props.onError({ url: GUEST, description: 'unreachable', code: -2 }));
+    await renderGameView(gameLink());
+    await act(() =>
+      gameWebView().props.onError({ url: GUEST_PAGE, description: 'unreachable', code: -2 }),
+    );
     await appStateChange('background');
     await appStateChange('active');
     expect(restartApp).toHaveBeenCalledTimes(1);
@@ -356,7 +303,7 @@ describe('return to the foreground', () => {
   });
 
   it('a landscape game hides the navigation bar again on every return', async () => {
-    await show(link({ webviewOrientation: 'landscape' }));
+    await renderGameView(gameLink({ webviewOrientation: 'landscape' }));
     fakeBar.hide.mockClear();
     await appStateChange('background');
     expect(fakeBar.hide).not.toHaveBeenCalled();
@@ -366,10 +313,10 @@ describe('return to the foreground', () => {
 });
 
 describe('the sender of a message', () => {
-  // GUEST is http://127.0.0.1/pages/game.html?mode=guest.
+  // GUEST_PAGE is http://127.0.0.1/pages/game.html?mode=guest.
   it.each<[string, string | undefined, boolean | undefined, boolean]>([
-    ['the loaded page', GUEST, undefined, true],
-    ['the loaded page, its own frame by the platform', GUEST, true, true],
+    ['the loaded page', GUEST_PAGE, undefined, true],
+    ['the loaded page, its own frame by the platform', GUEST_PAGE, true, true],
     [
       'another page of its origin (navigation inside the game)',
       'http://127.0.0.1/lobby/2',
@@ -378,7 +325,7 @@ describe('the sender of a message', () => {
     ],
     ['its origin alone (what Android tells)', 'http://127.0.0.1', undefined, true],
     ['its origin with the default port written out', 'http://127.0.0.1:80/x', undefined, true],
-    ['a frame inside the page, of its origin', GUEST, false, false],
+    ['a frame inside the page, of its origin', GUEST_PAGE, false, false],
     ['another port', 'http://127.0.0.1:8081/pages/game.html', undefined, false],
     ['another host', 'http://localhost/pages/game.html', undefined, false],
     ['https on the same host', 'https://127.0.0.1/pages/game.html', undefined, false],
@@ -389,9 +336,9 @@ describe('the sender of a message', () => {
     ['no address', '', undefined, false],
     ['no sender at all', undefined, undefined, false],
   ])('%s: acted on is %p', async (_, sender, isTopFrame, acted) => {
-    await show(link());
-    await act(() => webView().props.onMessage('game:popup-mine', sender, isTopFrame));
-    await act(() => webView().props.onMessage('ready', sender, isTopFrame));
+    await renderGameView(gameLink());
+    await act(() => gameWebView().props.onMessage('game:popup-mine', sender, isTopFrame));
+    await act(() => gameWebView().props.onMessage('ready', sender, isTopFrame));
     expect(useUserProfileStore.getState().visible).toBe(acted);
     expect(useSplashStore.getState().visible).toBe(!acted);
   });

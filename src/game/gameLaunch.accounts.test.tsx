@@ -9,13 +9,13 @@ import { useSplashStore } from '@/stores/splashStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
+import { gameLink, GUEST_PAGE, PLAYER_PAGE } from '@/testing/gameView';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { useStartGame } from './gameLaunch';
 
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';
-const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 const initialAuth = useAuthStore.getState();
 /** Bodies of the launch requests the app's client sent. */
 const launches: Record<string, unknown>[] = [];
@@ -36,12 +36,8 @@ beforeEach(async () => {
   useAuthStore.setState(initialAuth, true);
 });
 
-const launchLink = (): WebviewNavigateParams => ({
-  url: 'http://127.0.0.1/pages/game.html?mode=player',
-  guest: GUEST,
-  title: 'Lobby',
-  webviewParams: { webviewRedirectQuery: { gameCode: 'demo-lobby' } },
-});
+const launchLink = () =>
+  gameLink({ webviewRedirectQuery: { gameCode: 'demo-lobby' } }, PLAYER_PAGE);
 
 /** The account the service made for the sign-in, by its user name in the launched address. */
 const playerOf = (url: string | undefined) =>
@@ -90,7 +86,7 @@ it('a guest who signs in with Google gets the game launched again for the Google
   expect(launches.at(-1)?.userDisplayName).toBe(useAuthStore.getState().userProfile?.displayname);
   expect(launches.at(-1)?.userDisplayName).toBe('Trần Thị Bình');
   // No guest address in between: the page stays while the new account is checked.
-  expect(urls.slice(1).every((url) => url !== GUEST)).toBe(true);
+  expect(urls.slice(1).every((url) => url !== GUEST_PAGE)).toBe(true);
 });
 
 it('the same Google account signed in again starts a new launch', async () => {

@@ -13,6 +13,7 @@ import { useStatusBarStore } from '@/stores/statusBarStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
+import { gameLink, GUEST_PAGE, PLAYER_PAGE } from '@/testing/gameView';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import {
@@ -27,7 +28,6 @@ import { injectJsDebugging } from './injectJsDebugging';
 
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';
-const GUEST = 'http://127.0.0.1/pages/game.html?mode=guest';
 const QUERY = { gameCode: 'demo-lobby', lang: 'vi' };
 
 const fakeKeepAwake = jest.mocked(keepAwake);
@@ -76,14 +76,8 @@ const signIn = () =>
     await whenState(useAuthStore, (s) => Boolean(s.userProfile?.id), 'a signed-in profile');
   });
 
-const link = (
-  webviewParams: WebviewNavigateParams['webviewParams'] = {},
-): WebviewNavigateParams => ({
-  url: 'http://127.0.0.1/pages/game.html?mode=player',
-  guest: GUEST,
-  title: 'Lobby',
-  webviewParams,
-});
+const link = (webviewParams: WebviewNavigateParams['webviewParams'] = {}) =>
+  gameLink(webviewParams, PLAYER_PAGE);
 
 let logsBefore = 0;
 const lastLogId = () =>
@@ -256,10 +250,10 @@ describe('useStartGame', () => {
     const hook = await renderHook(() =>
       useStartGame(link({ webviewKeepAwake: true }), setUrl, jest.fn()),
     );
-    expect(setUrl.mock.calls).toEqual([[GUEST]]);
+    expect(setUrl.mock.calls).toEqual([[GUEST_PAGE]]);
     await act(() => logOut());
     await drainMicrotasks();
-    expect(setUrl.mock.calls).toEqual([[GUEST], [GUEST]]);
+    expect(setUrl.mock.calls).toEqual([[GUEST_PAGE], [GUEST_PAGE]]);
     expect(launches).toEqual([]);
     await hook.unmount();
   });
@@ -269,7 +263,7 @@ describe('useStartGame', () => {
     const hook = await renderHook(() =>
       useStartGame(link({ webviewRedirectQuery: QUERY }), setUrl, jest.fn()),
     );
-    expect(setUrl.mock.calls).toEqual([[GUEST]]);
+    expect(setUrl.mock.calls).toEqual([[GUEST_PAGE]]);
     expect(launches).toEqual([]);
 
     await signIn();
@@ -278,14 +272,14 @@ describe('useStartGame', () => {
     expect(setUrl.mock.calls[1][0]).toMatch(/\/pages\/game\.html\?.*launch=1/);
 
     await act(() => logOut());
-    expect(setUrl.mock.calls[2]).toEqual([GUEST]);
+    expect(setUrl.mock.calls[2]).toEqual([GUEST_PAGE]);
     await hook.unmount();
   });
 
   it('the guest address the view opened with is not handed over again; a sign-in still launches', async () => {
     const redirecting = link({ webviewRedirectQuery: QUERY });
     const openedWith = firstGameAddress(redirecting);
-    expect(openedWith).toBe(GUEST);
+    expect(openedWith).toBe(GUEST_PAGE);
     const setUrl = jest.fn();
     const hook = await renderHook(() => useStartGame(redirecting, setUrl, jest.fn(), openedWith));
     expect(setUrl).not.toHaveBeenCalled();
@@ -295,10 +289,10 @@ describe('useStartGame', () => {
     expect(setUrl.mock.calls[0][0]).toMatch(/\/pages\/game\.html\?.*launch=1/);
     // Signed in, a redirecting link must wait for its launch; a plain one opens as a guest.
     expect(firstGameAddress(redirecting)).toBe('');
-    expect(firstGameAddress(link())).toBe(GUEST);
+    expect(firstGameAddress(link())).toBe(GUEST_PAGE);
 
     await act(() => logOut());
-    expect(setUrl.mock.calls[1]).toEqual([GUEST]);
+    expect(setUrl.mock.calls[1]).toEqual([GUEST_PAGE]);
     await hook.unmount();
   });
 
@@ -315,12 +309,12 @@ describe('useStartGame', () => {
     );
     expect(setUrl).not.toHaveBeenCalled();
     await act(() => logOut());
-    expect(setUrl.mock.calls).toEqual([[GUEST]]);
+    expect(setUrl.mock.calls).toEqual([[GUEST_PAGE]]);
     // The launch, the one request since, is answered; what its answer starts runs to its end.
     await act(() => eventually(() => answered > before, 'the late answer'));
     await drainMicrotasks();
     expect(launches).toHaveLength(1);
-    expect(setUrl.mock.calls).toEqual([[GUEST]]);
+    expect(setUrl.mock.calls).toEqual([[GUEST_PAGE]]);
     expect(useAlertMangerStore.getState().alerts).toEqual([]);
     expect(await failureLogs()).toEqual([]);
     await hook.unmount();
