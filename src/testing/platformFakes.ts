@@ -3,10 +3,12 @@
 import type { createAnalytics } from '@/platform/analytics';
 import type { BuildSettings } from '@/platform/appConstants';
 import type { deviceInfo } from '@/platform/deviceInfo';
+import type { versionInfo } from '@/platform/versionInfo';
 
 // Each build's variant of a platform module is its own source: types come from its exports.
 type AnalyticsService = NonNullable<ReturnType<typeof createAnalytics>>;
 type DeviceInfoService = typeof deviceInfo;
+type VersionInfoService = typeof versionInfo;
 
 /** The manifest extras of a local build: the settings of .env.example, as app.config.ts reads them. */
 export function localBuildSettings(): BuildSettings {
@@ -52,5 +54,18 @@ export function fakeDeviceInfo(): DeviceInfoService {
     getBundleId: () => 'com.plyzo.mobile',
     getApiLevel: async () => -1,
     getFirstInstallTime: async () => Date.UTC(2024, 0, 1),
+  };
+}
+
+/** The installed package of an Android phone in Vietnam: com.plyzo_mobile 1.3.0, build 20. */
+export function fakeAndroidVersionInfo(): jest.Mocked<VersionInfoService> {
+  return {
+    readConstants: jest.fn(() => ({
+      country: 'VN',
+      packageName: 'com.plyzo_mobile',
+      currentBuildNumber: '20',
+      currentVersion: '1.3.0',
+    })),
+    systemName: jest.fn(() => 'android'),
   };
 }

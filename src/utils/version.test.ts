@@ -3,15 +3,7 @@ import { checkVersionMeets, getStoreUrl, RNVersionInfo } from './version';
 import { versionInfo } from '@/platform/versionInfo';
 
 jest.mock('@/platform/versionInfo', () => ({
-  versionInfo: {
-    readConstants: jest.fn(() => ({
-      country: 'VN',
-      packageName: 'com.plyzo_mobile',
-      currentBuildNumber: '20',
-      currentVersion: '1.3.0',
-    })),
-    systemName: jest.fn(() => 'android'),
-  },
+  versionInfo: jest.requireActual('@/testing/platformFakes').fakeAndroidVersionInfo(),
 }));
 
 const fakeVersionInfo = jest.mocked(versionInfo);

@@ -43,15 +43,7 @@ jest.mock('@/platform/updates', () => ({
 }));
 
 jest.mock('@/platform/versionInfo', () => ({
-  versionInfo: {
-    readConstants: () => ({
-      country: 'VN',
-      packageName: 'com.plyzo_mobile',
-      currentBuildNumber: '20',
-      currentVersion: '1.3.0',
-    }),
-    systemName: () => 'android',
-  },
+  versionInfo: jest.requireActual('@/testing/platformFakes').fakeAndroidVersionInfo(),
 }));
 
 function receivedContents(): unknown[] {

@@ -7,15 +7,7 @@ import { checkAppStoreUpdate } from './storeUpdate';
 
 // An Android phone whose native build is older than the configuration's minimum.
 jest.mock('@/platform/versionInfo', () => ({
-  versionInfo: {
-    readConstants: () => ({
-      country: 'VN',
-      packageName: 'com.plyzo_mobile',
-      currentBuildNumber: '20',
-      currentVersion: '1.3.0',
-    }),
-    systemName: () => 'android',
-  },
+  versionInfo: jest.requireActual('@/testing/platformFakes').fakeAndroidVersionInfo(),
 }));
 
 const HOUR = 60 * 60 * 1000;
