@@ -194,21 +194,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** The frame of the demo game, once the app has loaded it. */
-export async function gameFrame(page: Page, timeoutMs = 20000): Promise<Frame> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const frame = page.frames().find((f) => f.url().includes('/pages/game.html'));
-    if (frame) {
-      const ready = await frame
-        .evaluate(() => document.readyState === 'complete')
-        .catch(() => false);
-      if (ready) return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The game page did not load');
+/** A frame of the demo game other than `previous`, once its page has loaded. */
+function loadedGameFrame(
+  page: Page,
+  previous: Frame | undefined,
+  what: string,
+  timeoutMs: number,
+): Promise<Frame> {
+  return eventually(
+    async () => {
+      const frame = page
+        .frames()
+        .find((f) => f !== previous && f.url().includes('/pages/game.html'));
+      if (!frame) return undefined;
+      const ready = await frame.evaluate(() => document.readyState === 'complete');
+      return ready && frame;
+    },
+    what,
+    timeoutMs,
+  );
 }
+
+/** The frame of the demo game, once the app has loaded it. */
+export const gameFrame = (page: Page, timeoutMs = 20000) =>
+  loadedGameFrame(page, undefined, 'the game page loaded', timeoutMs);
+
+/** The game frame that replaced `previous` (a reload writes the page into a fresh frame). */
+export const nextGameFrame = (page: Page, previous: Frame, timeoutMs = 20000) =>
+  loadedGameFrame(page, previous, 'a freshly loaded game frame', timeoutMs);
 
 /** The service's records, as the /dev page shows them. */
 export async function serviceState(service: RunningService): Promise<ServiceState> {
@@ -322,26 +335,6 @@ export async function overlayGone(page: Page, testId: string): Promise<boolean> 
     const style = getComputedStyle(element);
     return Number(style.opacity) === 0 && style.pointerEvents === 'none';
   }, testId);
-}
-
-/** The game frame that replaced `previous` (a reload writes the page into a fresh frame). */
-export async function nextGameFrame(
-  page: Page,
-  previous: Frame,
-  timeoutMs = 20000,
-): Promise<Frame> {
-  return eventually(
-    async () => {
-      const frame = page
-        .frames()
-        .find((f) => f !== previous && f.url().includes('/pages/game.html'));
-      if (!frame) return undefined;
-      const ready = await frame.evaluate(() => document.readyState === 'complete');
-      return ready ? frame : undefined;
-    },
-    'a freshly loaded game frame',
-    timeoutMs,
-  );
 }
 
 /** Waits for the demo game to report "ready" to the app. */
