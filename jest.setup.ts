@@ -86,8 +86,8 @@ jest.mock('@/platform/trackingPermission', () => {
   return { trackingPermission };
 });
 
-// The screen-on hold, the system navigation bar and the restart need the app's native runtime;
-// tests read the calls these stand-ins recorded.
+// The screen-on hold, the system navigation bar, the restart, the system splash and the opener of
+// outside addresses reach the phone's system; tests read the calls these stand-ins recorded.
 jest.mock('@/platform/keepAwake', () => ({
   keepAwake: { activate: jest.fn(), deactivate: jest.fn() },
 }));
@@ -95,6 +95,8 @@ jest.mock('@/platform/navigationBar', () => ({
   navigationBar: { hide: jest.fn(), show: jest.fn() },
 }));
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
+jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
+jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 
 // react-native-webview needs its native module; views get a plain view that carries their props
 // and records what was asked of it (src/testing/fakeWebView.tsx).

@@ -8,8 +8,6 @@ import { renderWithProviders } from '@/testing/render';
 
 import { FILL_MS, MOVE_MS } from './SplashProgressBar';
 
-jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
-
 // Each value told to screen readers after the bar's first draw, with the view it was told on.
 const mockTold: { view: unknown; now: number }[] = [];
 jest.mock('@/platform/accessibilityValue', () => ({

@@ -6,9 +6,6 @@ import { hideNativeSplashScreen } from '@/platform/splashScreen';
 import { hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
 import { renderWithProviders } from '@/testing/render';
 
-// The system splash's own hand-over is watched; showing and hiding run for real.
-jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
-
 beforeEach(() => {
   jest.useFakeTimers();
   useSplashStore.setState({ visible: true });

@@ -9,8 +9,6 @@ import { openExternalUrl } from '@/platform/opener';
 import { useSystemStore } from '@/stores/systemStore';
 import { renderWithProviders } from '@/testing/render';
 
-jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
-
 let failing = false;
 let mounts = 0;
 

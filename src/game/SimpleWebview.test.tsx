@@ -5,7 +5,6 @@ import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
 
 import { simpleWebviewMessages } from './SimpleWebview';
 
-jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('@/platform/pageTraffic', () => ({ reportPageTraffic: jest.fn() }));
 
 const open = jest.mocked(openExternalUrl);

@@ -36,7 +36,6 @@ import { UserName } from './UserName';
 import { UserProfile } from './UserProfile';
 
 jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 
 const service = startLocalServiceForFile();
 

@@ -25,8 +25,6 @@ import {
   type CoinsChannelContext,
 } from './coinsPage';
 
-jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
-
 const service = startLocalServiceForFile();
 
 const COINS_ORIGIN = 'https://coins.example.com';

@@ -7,8 +7,6 @@ import {
   useSplashStore,
 } from '@/stores/splashStore';
 
-jest.mock('@/platform/splashScreen', () => ({ hideNativeSplashScreen: jest.fn() }));
-
 const visible = () => useSplashStore.getState().visible;
 
 test('the in-app splash is up at start and the system splash is left to the first frame', () => {

@@ -3,8 +3,6 @@ import { openUrl } from './openUrl';
 import { openExternalUrl } from '@/platform/opener';
 import { logger } from '@/utils/logger';
 
-jest.mock('@/platform/opener', () => ({ openExternalUrl: jest.fn() }));
-
 const fakeOpen = jest.mocked(openExternalUrl);
 
 beforeEach(() => fakeOpen.mockReset());
