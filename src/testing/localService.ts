@@ -5,7 +5,12 @@ import type { Database } from 'better-sqlite3';
 
 import { readSettings } from '@/app/settings';
 import { configureApi } from '@/services/api';
-import { configureFrontendLog, init as initLog, setSchedule } from '@/services/frontendLog';
+import {
+  configureFrontendLog,
+  flushFrontendLog,
+  init as initLog,
+  setSchedule,
+} from '@/services/frontendLog';
 
 import { clearFaults, setFault, type Fault } from '../../service/src/faultClient';
 import { startService } from '../../service/src/server';
@@ -43,6 +48,7 @@ export interface LocalServiceHandle {
 }
 
 const SEND_INTERVAL_MS = 20;
+const FLUSH_AT_END_MS = 10000;
 
 /**
  * Starts the local service in memory, on a free port, for the tests of one file, and points the
@@ -73,6 +79,9 @@ export function startLocalServiceForFile(): LocalServiceHandle {
   });
 
   afterAll(async () => {
+    // A test that faked the clock may have left the shipper's send timer on that clock, where it
+    // never fires: what is still queued is sent without it.
+    await flushFrontendLog(FLUSH_AT_END_MS);
     await drainLog();
     await service?.close();
   });
