@@ -8,8 +8,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AlertButtonView } from '@/alerts/AlertButtonView';
-import { ModalShell } from '@/alerts/ModalShell';
+import { AlertButtonView } from '@/ui/AlertButtonView';
+import { ModalShell } from '@/ui/ModalShell';
 import { buildShownAlert, buttonsInRow, type ShownAlert } from '@/alerts/shownAlert';
 import * as assets from '@/assets';
 import { shiftAlert, useAlertMangerStore, type AlertButton } from '@/stores/alertStore';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ROBOTO } from '@/game/fonts';
+import { ROBOTO } from '@/ui/fonts';
 import { screenReader } from '@/platform/screenReader';
 import { shiftToast, useToastStore } from '@/stores/alertStore';
 import { limitedScale } from '@/utils/scaling';

@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { handleBack } from '@/app/backPress';
-import { openOverlayKinds } from '@/app/overlayStack';
 import { addAppStateListener } from '@/platform/appState';
+import { handleBack } from '@/ui/backPress';
+import { openOverlayKinds } from '@/ui/overlayStack';
 import { useToastStore } from '@/stores/alertStore';
 import { FAKE_TEST_UNIT, rewardedAds as adService } from '@/testing/fakeRewardedAds';
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { registerOverlay } from '@/app/overlayStack';
 import { beginFullScreenFlow } from '@/platform/appState';
 import { rewardedAds, type RewardItem } from '@/platform/rewardedAds';
+import { registerOverlay } from '@/ui/overlayStack';
 import { holdToasts } from '@/stores/alertStore';
 import { logger } from '@/utils/logger';
 

@@ -16,9 +16,6 @@ export interface ShownAlert {
   onHide?: () => void;
 }
 
-export const DEFAULT_BUTTON_WIDTH = 240;
-export const DEFAULT_BUTTON_HEIGHT = 36;
-
 export function buildShownAlert(alert: AlertRecord): ShownAlert {
   const otherProps = alert.otherProps ?? {};
   let buttons: AlertButton[] = [];

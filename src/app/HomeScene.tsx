@@ -10,7 +10,7 @@ import { retrySystemConfig, useSystemStore, type ActionLinkItem } from '@/stores
 import { logger } from '@/utils/logger';
 import { WebviewItemToNavigateParams } from '@/utils/webviewParams';
 
-import { UserProfile } from './deferredViews';
+import { UserProfile } from '@/profile/deferred';
 
 const NO_LINKS: ActionLinkItem[] = [];
 

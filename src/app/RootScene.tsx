@@ -9,10 +9,10 @@ import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
 import { NavigationContainer } from '@/platform/navigationContainer';
 import { freezeScreensOutOfView } from '@/platform/stackNavigator';
 
-import { handleBack } from './backPress';
+import { handleBack } from '@/ui/backPress';
 import { CurrentStatusBar } from './CurrentStatusBar';
-import { registerOverlay } from './overlayStack';
-import { TaskAlertManager } from './deferredViews';
+import { registerOverlay } from '@/ui/overlayStack';
+import { TaskAlertManager } from '@/alerts/deferred';
 import { MainRoutes } from './MainRoutes';
 import { useNavigateByNotification, usePushInit } from './PushService';
 import { setTestNavigation } from './testHooks';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as assets from '@/assets';
-import { AnimateRedDot } from '@/game/LoadingRedDot';
+import { AnimateRedDot } from '@/ui/LoadingRedDot';
 import { hideNativeSplashScreen } from '@/platform/splashScreen';
 import { StillImage } from '@/platform/stillImage';
 import { TransitionView } from '@/platform/transitionView';

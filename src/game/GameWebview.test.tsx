@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { handleBack } from '@/app/backPress';
+import { handleBack } from '@/ui/backPress';
 import { initI18n } from '@/i18n';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';

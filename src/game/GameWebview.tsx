@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { registerScreenBackStep } from '@/app/backPress';
-import { ThirdPartyOauthAlert } from '@/app/deferredViews';
-import { useWhileInView } from '@/app/useWhileInView';
+import { ThirdPartyOauthAlert } from '@/signin/deferred';
+import { registerScreenBackStep } from '@/ui/backPress';
+import { useWhileInView } from '@/ui/useWhileInView';
 import { leave } from '@/assets';
 import { t } from '@/i18n';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
@@ -33,7 +33,7 @@ import {
 } from './gameLaunch';
 import { handleGameMessage } from './gameMessages';
 import { injectJsDebugging } from './injectJsDebugging';
-import { LoadingRedDot } from './LoadingRedDot';
+import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { RedeemAlert } from './RedeemAlert';
 import { RedErrorPage } from './RedErrorPage';
 import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
-import { ROBOTO } from '@/game/fonts';
+import { ROBOTO } from '@/ui/fonts';
 import { LinearGradient } from '@/platform/linearGradient';
 import { pictureCache } from '@/platform/pictureCache';
 import { t } from '@/i18n';

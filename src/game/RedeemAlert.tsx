@@ -10,7 +10,7 @@ import {
 
 import { useEffect } from 'react';
 
-import { ModalShell } from '@/alerts/ModalShell';
+import { ModalShell } from '@/ui/ModalShell';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { screenReader } from '@/platform/screenReader';

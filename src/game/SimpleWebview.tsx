@@ -10,7 +10,7 @@ import { openUrl } from '@/utils/openUrl';
 import { dispatchPageMessage, pageConsoleRoute, type PageChannel } from '@/utils/pageChannel';
 
 import { injectJsDebugging } from './injectJsDebugging';
-import { LoadingRedDot } from './LoadingRedDot';
+import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { NavigationHeader } from './NavigationHeader';
 import { RedErrorPage } from './RedErrorPage';
 import { sessionStorageScript } from './sessionEntriesScript';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { injectJsDebugging } from '@/game/injectJsDebugging';
-import { LoadingRedDot } from '@/game/LoadingRedDot';
+import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { t } from '@/i18n';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { AppWebView, type WebViewHandle, type WebViewNavigation } from '@/platform/webView';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { useOverlay } from '@/app/useOverlay';
+import { useOverlay } from '@/ui/useOverlay';
 import { t } from '@/i18n';
 import { modeTypeEnum, setModeTyoe, setVisible, useUserProfileStore } from '@/stores/panelStore';
 import { USER_PROFILE_PADDING_VERTICAL_PX } from '@/utils/panelScale';

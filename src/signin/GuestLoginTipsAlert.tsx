@@ -1,7 +1,7 @@
 import { isValidElement, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AlertButtonView } from '@/alerts/AlertButtonView';
+import { AlertButtonView } from '@/ui/AlertButtonView';
 import { t } from '@/i18n';
 import { shiftAlert, useAlertMangerStore } from '@/stores/alertStore';
 import { guest2Login, localBackupGuest2Login, useAuthStore } from '@/stores/authStore';

@@ -7,9 +7,9 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { Backdrop } from '@/alerts/Backdrop';
-import { overlayFade, useLatch } from '@/alerts/overlayFade';
-import { useOverlay } from '@/app/useOverlay';
+import { Backdrop } from '@/ui/Backdrop';
+import { overlayFade, useLatch } from '@/ui/overlayFade';
+import { useOverlay } from '@/ui/useOverlay';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { TransitionView } from '@/platform/transitionView';

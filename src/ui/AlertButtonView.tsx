@@ -1,10 +1,12 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_BUTTON_HEIGHT, DEFAULT_BUTTON_WIDTH } from '@/alerts/shownAlert';
 import * as assets from '@/assets';
 import type { AlertButton } from '@/stores/alertStore';
 import { limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
+
+const DEFAULT_BUTTON_WIDTH = 240;
+const DEFAULT_BUTTON_HEIGHT = 36;
 
 const DARK_RED = 'rgb(82, 3, 26)';
 const GREY = 'rgb(127, 127, 127)';

@@ -8,10 +8,10 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { Backdrop } from '@/alerts/Backdrop';
-import { overlayFade, useLatch } from '@/alerts/overlayFade';
-import type { OverlayKind } from '@/app/overlayStack';
-import { useOverlay } from '@/app/useOverlay';
+import { Backdrop } from './Backdrop';
+import { overlayFade, useLatch } from './overlayFade';
+import type { OverlayKind } from './overlayStack';
+import { useOverlay } from './useOverlay';
 import * as assets from '@/assets';
 import { TransitionView } from '@/platform/transitionView';
 
