@@ -3,9 +3,10 @@ import {
   ImageBackground,
   StyleSheet,
   View,
+  type HostInstance,
+  type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
-  type HostInstance,
 } from 'react-native';
 
 import { Backdrop } from './Backdrop';
@@ -20,6 +21,7 @@ interface ModalShellProps {
   visible: boolean;
   testID: string;
   backdropTestID: string;
+  boxTestID?: string;
   /** A tap beside the box; back runs it too. */
   onBackdrop: () => void;
   /** Its place in the order back closes overlays in. */
@@ -28,8 +30,10 @@ interface ModalShellProps {
   closable?: boolean;
   /** What a screen reader calls the box. */
   label?: string;
-  /** Size and layout of the box; it always has the alert background. */
+  /** Size and layout of the box. */
   boxStyle?: StyleProp<ViewStyle>;
+  /** The picture the box is drawn on; the alert background when absent. */
+  background?: ImageSourcePropType;
   children: ReactNode;
 }
 
@@ -42,11 +46,13 @@ export function ModalShell({
   visible,
   testID,
   backdropTestID,
+  boxTestID,
   onBackdrop,
   overlay,
   closable = true,
   label,
   boxStyle,
+  background = assets.redeem_alert_bg,
   children,
 }: ModalShellProps) {
   const mounted = useLatch(visible);
@@ -62,9 +68,16 @@ export function ModalShell({
       style={[styles.cover, { pointerEvents: visible ? 'auto' : 'none' }]}
     >
       <Backdrop testID={backdropTestID} onPress={onBackdrop} />
-      <View ref={box} role="dialog" aria-modal aria-label={label} style={[styles.box, boxStyle]}>
+      <View
+        ref={box}
+        testID={boxTestID}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        style={[styles.box, boxStyle]}
+      >
         <ImageBackground
-          source={assets.redeem_alert_bg}
+          source={background}
           resizeMode="stretch"
           style={styles.boxFill}
           imageStyle={styles.boxImage}
