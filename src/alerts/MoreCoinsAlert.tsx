@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { setVisible } from '@/stores/dailyTaskStore';
-import { modeTypeEnum, setVisible as setProfileVisible } from '@/stores/panelStore';
+import { modeTypeEnum, setVisible as setProfileVisible } from '@/stores/userProfileStore';
 import { limitedScale } from '@/utils/scaling';
 
 import { ConfirmButton } from './ConfirmButton';

@@ -8,7 +8,7 @@ import { useAlertMangerStore, useToastStore } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { setVisible, useTaskStore } from '@/stores/dailyTaskStore';
 import { setGameWebviewRef } from '@/stores/gameStore';
-import { useUserProfileStore } from '@/stores/panelStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { rewardedAds as adService } from '@/testing/fakeRewardedAds';

@@ -10,7 +10,7 @@ import {
 } from '@/stores/alertStore';
 import { guest2Login, logOut, updateDisplayName, useAuthStore } from '@/stores/authStore';
 import { useTaskStore, type TaskId } from '@/stores/dailyTaskStore';
-import { useUserProfileStore } from '@/stores/panelStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useSystemStore, type SystemUrls } from '@/stores/systemStore';
 
 import type { MainRouteParams } from './MainRoutes';

@@ -14,8 +14,11 @@ import {
   modeTypeEnum,
   setVisible as setPanelVisible,
   useUserProfileStore,
-} from '@/stores/panelStore';
-import { setShowThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
+} from '@/stores/userProfileStore';
+import {
+  setShowThirdPartyOauthAlert,
+  useThirdPartyOauthStore,
+} from '@/stores/thirdPartyOauthStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 
 import { createAppStateHandler, getLogRouteName, handleNavigationStateChange } from './useGlobal';

@@ -5,7 +5,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { initI18n } from '@/i18n';
-import { setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { setInitialized } from '@/stores/systemStore';
 import { fromGamePage, gameLink, renderGameView } from '@/testing/gameView';
 import type { WebviewNavigateParams } from '@/utils/webviewParams';

@@ -6,7 +6,7 @@ import { initI18n } from '@/i18n';
 import { navigationBar } from '@/platform/navigationBar';
 import { restartApp } from '@/platform/restart';
 import { screenOrientation } from '@/platform/screenOrientation';
-import { setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { useSplashStore } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';

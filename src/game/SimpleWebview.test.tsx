@@ -1,6 +1,6 @@
 import { openExternalUrl } from '@/platform/opener';
 import { reportPageTraffic } from '@/platform/pageTraffic';
-import { useUserProfileStore } from '@/stores/panelStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
 
 import { simpleWebviewMessages } from './SimpleWebview';

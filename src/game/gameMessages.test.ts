@@ -1,7 +1,7 @@
 import { useTaskStore } from '@/stores/dailyTaskStore';
 import { RedeemAlertTypeEnum, useGameStore } from '@/stores/gameStore';
-import { useUserProfileStore } from '@/stores/panelStore';
-import { useThirdPartyOauthStore } from '@/stores/promptStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
+import { useThirdPartyOauthStore } from '@/stores/thirdPartyOauthStore';
 import { useSplashStore } from '@/stores/splashStore';
 
 import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';

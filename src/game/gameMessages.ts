@@ -1,7 +1,7 @@
 import { setVisible as setDailyTaskVisible } from '@/stores/dailyTaskStore';
 import { RedeemAlertTypeEnum, setShowRedeemAlert } from '@/stores/gameStore';
-import { modeTypeEnum, setVisible as setPanelVisible } from '@/stores/panelStore';
-import { setShowThirdPartyOauthAlert } from '@/stores/promptStore';
+import { modeTypeEnum, setVisible as setPanelVisible } from '@/stores/userProfileStore';
+import { setShowThirdPartyOauthAlert } from '@/stores/thirdPartyOauthStore';
 import { setSplashProgress } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
 import {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { avatar_camera, avatar_default, avatar_ring } from '@/assets';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
-import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
+import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
 import { rhdp } from '@/utils/panelScale';
 
 export interface AvatarProps {

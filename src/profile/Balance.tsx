@@ -14,7 +14,7 @@ import { active, gold } from '@/assets';
 import { t } from '@/i18n';
 import { pushAlert } from '@/stores/alertStore';
 import { fetchWallet, useAuthStore } from '@/stores/authStore';
-import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
+import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
 import { currencyFormat, formatPrice } from '@/utils/money';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';

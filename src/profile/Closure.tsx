@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { close_icon } from '@/assets';
 import { t } from '@/i18n';
-import { setVisible } from '@/stores/panelStore';
+import { setVisible } from '@/stores/userProfileStore';
 import { rhdp } from '@/utils/panelScale';
 import { landscapeRdp } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';

@@ -5,7 +5,7 @@ import { initAD } from '@/alerts/rewardedAds';
 import { injectJsDebugging } from '@/game/injectJsDebugging';
 import { initI18n } from '@/i18n';
 import { clearAllAlert, useAlertMangerStore } from '@/stores/alertStore';
-import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { useSystemStore } from '@/stores/systemStore';
 import { eventually } from '@/testing/eventually';
 import { webViewCalls } from '@/testing/fakeWebView';

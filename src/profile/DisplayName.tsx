@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } fr
 
 import { icon_pen } from '@/assets';
 import { t } from '@/i18n';
-import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
+import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
 import { formatDisplayName } from '@/utils/displayName';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';

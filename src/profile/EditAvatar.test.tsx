@@ -6,7 +6,7 @@ import { addAppStateListener } from '@/platform/appState';
 import { API } from '@/services/api';
 import { clearAllAlert, useAlertMangerStore } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';
-import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';

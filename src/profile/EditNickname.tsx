@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { active, disabled } from '@/assets';
 import { t } from '@/i18n';
 import { updateDisplayName, useAuthStore } from '@/stores/authStore';
-import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
+import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
 import { rhdp } from '@/utils/panelScale';
 import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { close_white } from '@/assets';
 import { t } from '@/i18n';
-import { modeTypeEnum, setModeTyoe } from '@/stores/panelStore';
+import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';

@@ -6,7 +6,7 @@ import { googleSignIn } from '@/platform/googleSignIn';
 import { push } from '@/platform/push';
 import { clearApiAuthorizationHeader } from '@/services/api';
 import { logOut, useAuthStore } from '@/stores/authStore';
-import { setVisible } from '@/stores/panelStore';
+import { setVisible } from '@/stores/userProfileStore';
 import { logger } from '@/utils/logger';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { profile_shadow } from '@/assets';
-import { modeTypeEnum, useUserProfileStore } from '@/stores/panelStore';
+import { modeTypeEnum, useUserProfileStore } from '@/stores/userProfileStore';
 import { rhdp } from '@/utils/panelScale';
 
 import { Closure } from './Closure';

@@ -17,7 +17,7 @@ import {
   useToastStore,
 } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';
-import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { useSystemStore } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';

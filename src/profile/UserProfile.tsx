@@ -3,7 +3,12 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useOverlay } from '@/ui/useOverlay';
 import { t } from '@/i18n';
-import { modeTypeEnum, setModeTyoe, setVisible, useUserProfileStore } from '@/stores/panelStore';
+import {
+  modeTypeEnum,
+  setModeTyoe,
+  setVisible,
+  useUserProfileStore,
+} from '@/stores/userProfileStore';
 import { USER_PROFILE_PADDING_VERTICAL_PX } from '@/utils/panelScale';
 import { landscapeRdp } from '@/utils/scaling';
 

@@ -1,4 +1,4 @@
-import { useUserProfileStore } from '@/stores/panelStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 import { deferredView } from '@/ui/deferredView';
 
 // The panel is over the game, and nobody sees it before the game is ready: its code loads once

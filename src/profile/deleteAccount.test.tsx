@@ -10,7 +10,7 @@ import {
   useToastStore,
 } from '@/stores/alertStore';
 import { guest2Login, useAuthStore } from '@/stores/authStore';
-import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/panelStore';
+import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';

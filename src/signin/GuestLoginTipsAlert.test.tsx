@@ -11,7 +11,10 @@ import {
   useAuthStore,
   type AuthState,
 } from '@/stores/authStore';
-import { setShowThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
+import {
+  setShowThirdPartyOauthAlert,
+  useThirdPartyOauthStore,
+} from '@/stores/thirdPartyOauthStore';
 import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';

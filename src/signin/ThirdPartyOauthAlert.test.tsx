@@ -15,7 +15,7 @@ import {
   setShowThirdPartyOauthAlert,
   setTriggerIsAlreadyReadNotes,
   useThirdPartyOauthStore,
-} from '@/stores/promptStore';
+} from '@/stores/thirdPartyOauthStore';
 import { getSystemConfig, setInitialized, useSystemStore } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';

@@ -1,4 +1,4 @@
-import { useThirdPartyOauthStore } from '@/stores/promptStore';
+import { useThirdPartyOauthStore } from '@/stores/thirdPartyOauthStore';
 import { deferredView } from '@/ui/deferredView';
 
 // The prompt is over the game, and nobody sees it before the game is ready: its code loads once

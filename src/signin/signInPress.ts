@@ -1,7 +1,10 @@
 import { t } from '@/i18n';
 import { pushAlert } from '@/stores/alertStore';
 import { oauth2Login } from '@/stores/authStore';
-import { setHideThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
+import {
+  setHideThirdPartyOauthAlert,
+  useThirdPartyOauthStore,
+} from '@/stores/thirdPartyOauthStore';
 
 import {
   googleOauthBody,

@@ -8,8 +8,11 @@ import {
   modeTypeEnum,
   setVisible as setPanelVisible,
   useUserProfileStore,
-} from '@/stores/panelStore';
-import { setShowThirdPartyOauthAlert, useThirdPartyOauthStore } from '@/stores/promptStore';
+} from '@/stores/userProfileStore';
+import {
+  setShowThirdPartyOauthAlert,
+  useThirdPartyOauthStore,
+} from '@/stores/thirdPartyOauthStore';
 
 const stores = [
   useAlertMangerStore,

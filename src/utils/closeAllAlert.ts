@@ -1,7 +1,7 @@
 import { clearAllAlert, clearAllToast } from '@/stores/alertStore';
 import { setVisible as setDailyTaskVisible } from '@/stores/dailyTaskStore';
 import { setHideRedeemAlert } from '@/stores/gameStore';
-import { setHideThirdPartyOauthAlert } from '@/stores/promptStore';
+import { setHideThirdPartyOauthAlert } from '@/stores/thirdPartyOauthStore';
 
 /**
  * Closes every overlay when the app leaves the foreground. The profile panel is not an overlay

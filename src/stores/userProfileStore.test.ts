@@ -1,4 +1,4 @@
-import { modeTypeEnum, setModeTyoe, setVisible, useUserProfileStore } from './panelStore';
+import { modeTypeEnum, setModeTyoe, setVisible, useUserProfileStore } from './userProfileStore';
 
 const initial = useUserProfileStore.getState();
 

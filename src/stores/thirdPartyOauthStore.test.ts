@@ -3,7 +3,7 @@ import {
   setShowThirdPartyOauthAlert,
   setTriggerIsAlreadyReadNotes,
   useThirdPartyOauthStore,
-} from './promptStore';
+} from './thirdPartyOauthStore';
 
 const initial = useThirdPartyOauthStore.getState();
 
