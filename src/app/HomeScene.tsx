@@ -8,7 +8,7 @@ import { hideSplash } from '@/stores/splashStore';
 import { setHiddenBar } from '@/stores/statusBarStore';
 import { retrySystemConfig, useSystemStore, type ActionLinkItem } from '@/stores/systemStore';
 import { logger } from '@/utils/logger';
-import { WebviewItemToNavigateParams } from '@/utils/webviewParams';
+import { WebviewItemToNavigateParams } from '@/game/webviewParams';
 
 import { UserProfile } from '@/profile/deferred';
 

@@ -9,7 +9,7 @@ import { getOauthList } from '@/stores/authStore';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
 import { getSystemConfig } from '@/stores/systemStore';
 import { appHelper } from '@/tracking';
-import { closeAllAlert } from '@/utils/closeAllAlert';
+import { closeAllAlert } from '@/stores/closeAllAlert';
 import { logger } from '@/utils/logger';
 
 import { useDeviceRegistration } from './DeviceRegistration';

@@ -8,9 +8,9 @@ import { initI18n } from '@/i18n';
 import { setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { setInitialized } from '@/stores/systemStore';
 import { fromGamePage, gameLink, renderGameView } from '@/testing/gameView';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { GameWebview } from './GameWebview';
+import type { WebviewNavigateParams } from './webviewParams';
 
 /** The parts of React's fiber that hold a function component's hooks and their queues. */
 interface Update {

@@ -18,7 +18,8 @@ import {
   gameWebView,
   renderGameView,
 } from '@/testing/gameView';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
+
+import type { WebviewNavigateParams } from './webviewParams';
 
 const mockReleaseLandscape = jest.fn();
 jest.mock('@/platform/screenOrientation', () => ({

@@ -22,7 +22,6 @@ import {
 import { log } from '@/services/frontendLog';
 import { fillSplashProgress, hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
 import { logger } from '@/utils/logger';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import {
   firstGameAddress,
@@ -37,6 +36,7 @@ import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { RedeemAlert } from './RedeemAlert';
 import { RedErrorPage } from './RedErrorPage';
 import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';
+import type { WebviewNavigateParams } from './webviewParams';
 import { useStateOnChange } from './useStateOnChange';
 
 const TAG = '[GameWebview]';

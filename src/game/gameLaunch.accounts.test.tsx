@@ -10,9 +10,9 @@ import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import { gameLink, GUEST_PAGE, PLAYER_PAGE } from '@/testing/gameView';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import { useStartGame } from './gameLaunch';
+import type { WebviewNavigateParams } from './webviewParams';
 
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';

@@ -14,7 +14,6 @@ import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import { gameLink, GUEST_PAGE, PLAYER_PAGE } from '@/testing/gameView';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
 
 import {
   firstGameAddress,
@@ -25,6 +24,7 @@ import {
   useStartGame,
 } from './gameLaunch';
 import { injectJsDebugging } from './injectJsDebugging';
+import type { WebviewNavigateParams } from './webviewParams';
 
 const service = startLocalServiceForFile();
 const LAUNCH = '/proxy/plyzo/game/launch';

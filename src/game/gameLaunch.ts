@@ -15,7 +15,7 @@ import { hideSplash } from '@/stores/splashStore';
 import { setBarStyle, setHiddenBar } from '@/stores/statusBarStore';
 import { isRecord } from '@/utils/isRecord';
 import { logger } from '@/utils/logger';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
+import type { WebviewNavigateParams } from './webviewParams';
 
 const TAG = '[GameWebview]';
 const KEEP_AWAKE_TAG = 'GameWebview';

@@ -12,10 +12,10 @@ import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useThirdPartyOauthStore } from '@/stores/thirdPartyOauthStore';
 import { useSplashStore } from '@/stores/splashStore';
 import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
-import { WebviewUrlDynamicParams } from '@/utils/webviewParams';
 
 import { startService, type RunningService } from '../../service/src/server';
 import { GAME_MESSAGE_ACTIONS, handleGameMessage } from './gameMessages';
+import { WebviewUrlDynamicParams } from './webviewParams';
 import { injectJsDebugging } from './injectJsDebugging';
 import { gameSessionEntries } from './sessionEntriesScript';
 

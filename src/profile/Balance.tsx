@@ -19,7 +19,7 @@ import { currencyFormat, formatPrice } from '@/utils/money';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
 import { MIN_TOUCH_SIZE, touchArea } from '@/utils/touchArea';
-import { useConvertVndMoney } from '@/utils/useConvertVndMoney';
+import { useConvertVndMoney } from '@/ui/useConvertVndMoney';
 
 import { BlackGradientBG } from './BlackGradientBG';
 import { profileColors } from './profileTheme';

@@ -10,7 +10,7 @@ import {
 
 import { icon_copy } from '@/assets';
 import { t } from '@/i18n';
-import { copyToClipboard } from '@/utils/clipboard';
+import { copyToClipboard } from '@/ui/copyToClipboard';
 import { formatDisplayName } from '@/utils/displayName';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';

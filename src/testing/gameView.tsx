@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GameWebview } from '@/game/GameWebview';
-import type { WebviewNavigateParams } from '@/utils/webviewParams';
+import type { WebviewNavigateParams } from '@/game/webviewParams';
 
 import { createBareStack } from './bareStack';
 import { renderWithProviders } from './render';

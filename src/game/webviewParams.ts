@@ -1,6 +1,6 @@
 // Web view parameters of an action link, and the page address filled with the player's details.
 // It reads the auth store (the profile, whether signed in) and takes the system store's action
-// links, so it sits above the stores: no store, service or platform module may import it.
+// links, so it sits with the web view screens, above the stores.
 import { BuildConfig } from '@/app/buildConfig';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { useAuthStore } from '@/stores/authStore';

@@ -1,4 +1,4 @@
-import { copyToClipboard } from './clipboard';
+import { copyToClipboard } from './copyToClipboard';
 
 import { initI18n } from '@/i18n';
 import { setClipboardText } from '@/platform/clipboard';
