@@ -26,60 +26,77 @@ const nativeLibraries = [
   'expo-screen-orientation',
 ];
 
-// Layers, lowest first: platform; services, translations and tracking; stores; views and the rest
-// of the app. A module imports its own layer or a lower one; the build configuration and settings
-// (src/app/buildConfig.ts, src/app/settings.ts), the debug logger and isRecord (the one check of
-// an outside value's shape) are open to every layer.
-const lowerLayers = ['./src/services', './src/i18n', './src/tracking'];
-const views = ['./src/game', './src/alerts', './src/signin', './src/profile'];
-// Helpers of src/utils that read or drive stores sit above the stores, whatever their folder
-// (each says so in its opening comment); the hub re-exports them.
-const storeDrivingUtils = [
-  './src/utils/clipboard.ts',
-  './src/utils/closeAllAlert.ts',
-  './src/utils/useConvertVndMoney.ts',
-  './src/utils/webviewParams.ts',
-  './src/utils/index.ts',
-];
-const appButSettings = {
-  from: './src/app',
-  except: ['./buildConfig.ts', './settings.ts'],
+// Layers, lowest first; a module imports its own layer or a lower one:
+//   1. platform: src/platform, the one place of native libraries and platform differences;
+//   2. services, translations, tracking and utilities: src/services, src/i18n, src/tracking,
+//      src/utils (no store, no view);
+//   3. stores: src/stores;
+//   4. shared UI, then views: src/ui (pieces and hooks several views share), under the view
+//      folders src/game, src/alerts, src/signin and src/profile; a view folder reaches another
+//      only through what that folder offers (`offered` below);
+//   5. the shell: src/app, which may import anything.
+// Open to every layer: the build configuration and settings (src/app/buildConfig.ts,
+// src/app/settings.ts); above the platform also the pictures (src/assets). The platform reads of
+// src/utils only the debug logger and isRecord (the one check of an outside value's shape).
+const buildSettings = ['./app/buildConfig.ts', './app/settings.ts'];
+const lowerLayers = ['./services', './i18n', './tracking', './utils'];
+const viewFolders = ['game', 'alerts', 'signin', 'profile'];
+// What a view folder offers the others: the script that forwards a hosted page's console (every
+// web view runs it), the rewarded video and ad consent flows, the binding section of the profile
+// column, and the sign-in prompt the game view places.
+const offered = {
+  game: ['./game/injectJsDebugging.ts'],
+  alerts: ['./alerts/rewardedAds.ts', './alerts/adConsent.ts'],
+  signin: ['./signin/OauthBindType.tsx', './signin/deferred.ts'],
+  profile: [],
 };
 
+/** A zone for `target`: of src/ it may import only `allowed` (paths relative to src/). */
+const onlyFrom = (target, allowed, message) => ({
+  target: `./src/${target}`,
+  from: './src',
+  except: [...allowed, ...buildSettings],
+  message,
+});
+
 const layerZones = [
-  {
-    target: './src/platform',
-    from: './src',
-    except: [
-      './platform',
-      './utils/logger.ts',
-      './utils/isRecord.ts',
-      './app/buildConfig.ts',
-      './app/settings.ts',
-    ],
-    message:
-      'A platform module imports only platform modules, the logger, isRecord and the build settings.',
-  },
-  {
-    target: lowerLayers,
-    ...appButSettings,
-    message: 'Services, translations and tracking read only the build settings of src/app.',
-  },
-  {
-    target: lowerLayers,
-    from: ['./src/stores', ...views, ...storeDrivingUtils],
-    message: 'Services, translations and tracking know nothing of stores or views.',
-  },
-  {
-    target: './src/stores',
-    ...appButSettings,
-    message: 'Stores read only the build settings of src/app.',
-  },
-  {
-    target: './src/stores',
-    from: [...views, ...storeDrivingUtils],
-    message: 'Stores know nothing of views or of the helpers that drive stores.',
-  },
+  onlyFrom(
+    'platform',
+    ['./platform', './utils/logger.ts', './utils/isRecord.ts'],
+    'A platform module imports only platform modules, the logger, isRecord and the build settings.',
+  ),
+  ...lowerLayers.map((folder) =>
+    onlyFrom(
+      folder.slice(2),
+      ['./platform', './assets', ...lowerLayers],
+      'Services, translations, tracking and utilities import only each other, the platform and the build settings: no store, view or shell module.',
+    ),
+  ),
+  onlyFrom(
+    'stores',
+    ['./platform', './assets', ...lowerLayers, './stores'],
+    'Stores import only stores, the layers below them and the build settings: no view or shell module.',
+  ),
+  onlyFrom(
+    'ui',
+    ['./platform', './assets', ...lowerLayers, './stores', './ui'],
+    'Shared UI imports only stores and the layers below them: no view folder and no shell module.',
+  ),
+  ...viewFolders.map((folder) =>
+    onlyFrom(
+      folder,
+      [
+        './platform',
+        './assets',
+        ...lowerLayers,
+        './stores',
+        './ui',
+        `./${folder}`,
+        ...viewFolders.filter((other) => other !== folder).flatMap((other) => offered[other]),
+      ],
+      'A view imports shared UI, stores and the layers below; of another view folder only what it offers (a piece several views share belongs in src/ui), and of src/app only the build settings.',
+    ),
+  ),
 ];
 
 module.exports = defineConfig([
