@@ -8,12 +8,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AlertButtonView } from '@/ui/AlertButtonView';
-import { ModalShell } from '@/ui/ModalShell';
 import { buildShownAlert, buttonsInRow, type ShownAlert } from '@/alerts/shownAlert';
 import * as assets from '@/assets';
 import { shiftAlert, useAlertMangerStore, type AlertButton } from '@/stores/alertStore';
 import { useSystemStore } from '@/stores/systemStore';
+import { AlertButtonView } from '@/ui/AlertButtonView';
+import { ModalShell } from '@/ui/ModalShell';
 import { limitedScale } from '@/utils/scaling';
 
 function iconSource(icon: string | undefined): ImageSourcePropType | undefined {

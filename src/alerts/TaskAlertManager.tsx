@@ -9,14 +9,14 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { useOverlay } from '@/ui/useOverlay';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { initDailyTask, setVisible, useTaskStore } from '@/stores/dailyTaskStore';
+import { Backdrop } from '@/ui/Backdrop';
+import { useOverlay } from '@/ui/useOverlay';
 
 import { AdsConisAlert } from './AdsConisAlert';
-import { Backdrop } from '@/ui/Backdrop';
 import { MoreCoinsAlert } from './MoreCoinsAlert';
 
 const close = () => setVisible(false);

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ROBOTO } from '@/ui/fonts';
 import { screenReader } from '@/platform/screenReader';
 import { shiftToast, useToastStore } from '@/stores/alertStore';
+import { ROBOTO } from '@/ui/fonts';
 import { limitedScale } from '@/utils/scaling';
 
 /** How long a toast stays when it names no time of its own. */

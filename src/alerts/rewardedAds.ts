@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { beginFullScreenFlow } from '@/platform/appState';
 import { rewardedAds, type RewardItem } from '@/platform/rewardedAds';
-import { registerOverlay } from '@/ui/overlayStack';
 import { holdToasts } from '@/stores/alertStore';
+import { registerOverlay } from '@/ui/overlayStack';
 import { logger } from '@/utils/logger';
 
 const TAG = '[Admob]';

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { GameWebview } from '@/game/GameWebview';
 import { RedErrorPage } from '@/game/RedErrorPage';
+import { WebviewItemToNavigateParams } from '@/game/webviewParams';
 import { navigationBar } from '@/platform/navigationBar';
 import { hideSplash } from '@/stores/splashStore';
 import { setHiddenBar } from '@/stores/statusBarStore';
 import { retrySystemConfig, useSystemStore, type ActionLinkItem } from '@/stores/systemStore';
 import { logger } from '@/utils/logger';
-import { WebviewItemToNavigateParams } from '@/game/webviewParams';
 
 import { UserProfile } from '@/profile/deferred';
 

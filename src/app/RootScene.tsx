@@ -2,17 +2,17 @@ import { useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { AlertManagerView } from '@/alerts/AlertManagerView';
+import { TaskAlertManager } from '@/alerts/deferred';
 import { ToastView } from '@/alerts/ToastView';
 import { Loading } from '@/game/Loading';
 import { backPress } from '@/platform/backPress';
 import { GoogleSignInSheetHost } from '@/platform/googleSignIn';
 import { NavigationContainer } from '@/platform/navigationContainer';
 import { freezeScreensOutOfView } from '@/platform/stackNavigator';
-
 import { handleBack } from '@/ui/backPress';
-import { CurrentStatusBar } from './CurrentStatusBar';
 import { registerOverlay } from '@/ui/overlayStack';
-import { TaskAlertManager } from '@/alerts/deferred';
+
+import { CurrentStatusBar } from './CurrentStatusBar';
 import { MainRoutes } from './MainRoutes';
 import { useNavigateByNotification, usePushInit } from './PushService';
 import { setTestNavigation } from './testHooks';

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as assets from '@/assets';
-import { AnimateRedDot } from '@/ui/LoadingRedDot';
 import { hideNativeSplashScreen } from '@/platform/splashScreen';
 import { StillImage } from '@/platform/stillImage';
 import { TransitionView } from '@/platform/transitionView';
 import { useSplashStore } from '@/stores/splashStore';
+import { AnimateRedDot } from '@/ui/LoadingRedDot';
 
 import { FILL_MS, SplashProgressBar } from './SplashProgressBar';
 

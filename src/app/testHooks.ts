@@ -10,8 +10,8 @@ import {
 } from '@/stores/alertStore';
 import { guest2Login, logOut, updateDisplayName, useAuthStore } from '@/stores/authStore';
 import { useTaskStore, type TaskId } from '@/stores/dailyTaskStore';
-import { useUserProfileStore } from '@/stores/userProfileStore';
 import { useSystemStore, type SystemUrls } from '@/stores/systemStore';
+import { useUserProfileStore } from '@/stores/userProfileStore';
 
 import type { MainRouteParams } from './MainRoutes';
 

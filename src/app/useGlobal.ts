@@ -6,10 +6,10 @@ import { initI18n } from '@/i18n';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { log, setDefaultLogData } from '@/services/frontendLog';
 import { getOauthList } from '@/stores/authStore';
+import { closeAllAlert } from '@/stores/closeAllAlert';
 import { GameViewMessageEnum, postGameViewMessage } from '@/stores/gameStore';
 import { getSystemConfig } from '@/stores/systemStore';
 import { appHelper } from '@/tracking';
-import { closeAllAlert } from '@/stores/closeAllAlert';
 import { logger } from '@/utils/logger';
 
 import { useDeviceRegistration } from './DeviceRegistration';

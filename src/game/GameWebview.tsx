@@ -3,9 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Image, Pressable, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThirdPartyOauthAlert } from '@/signin/deferred';
-import { registerScreenBackStep } from '@/ui/backPress';
-import { useWhileInView } from '@/ui/useWhileInView';
 import { leave } from '@/assets';
 import { t } from '@/i18n';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
@@ -20,7 +17,11 @@ import {
   type WebViewNavigation,
 } from '@/platform/webView';
 import { log } from '@/services/frontendLog';
+import { ThirdPartyOauthAlert } from '@/signin/deferred';
 import { fillSplashProgress, hideSplash, showSplash, useSplashStore } from '@/stores/splashStore';
+import { registerScreenBackStep } from '@/ui/backPress';
+import { LoadingRedDot } from '@/ui/LoadingRedDot';
+import { useWhileInView } from '@/ui/useWhileInView';
 import { logger } from '@/utils/logger';
 
 import {
@@ -32,12 +33,11 @@ import {
 } from './gameLaunch';
 import { handleGameMessage } from './gameMessages';
 import { injectJsDebugging } from './injectJsDebugging';
-import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { RedeemAlert } from './RedeemAlert';
 import { RedErrorPage } from './RedErrorPage';
 import { gameSessionEntries, sessionStorageScript } from './sessionEntriesScript';
-import type { WebviewNavigateParams } from './webviewParams';
 import { useStateOnChange } from './useStateOnChange';
+import type { WebviewNavigateParams } from './webviewParams';
 
 const TAG = '[GameWebview]';
 

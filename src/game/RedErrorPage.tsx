@@ -1,11 +1,11 @@
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
-import { ROBOTO } from '@/ui/fonts';
+import { t } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
 import { pictureCache } from '@/platform/pictureCache';
-import { t } from '@/i18n';
 import { useSystemStore } from '@/stores/systemStore';
+import { ROBOTO } from '@/ui/fonts';
 import { openUrl } from '@/utils/openUrl';
 import { limitedScale } from '@/utils/scaling';
 

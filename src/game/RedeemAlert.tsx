@@ -10,12 +10,12 @@ import {
 
 import { useEffect } from 'react';
 
-import { ModalShell } from '@/ui/ModalShell';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { screenReader } from '@/platform/screenReader';
 import { RedeemAlertTypeEnum, setHideRedeemAlert, useGameStore } from '@/stores/gameStore';
 import { useSystemStore } from '@/stores/systemStore';
+import { ModalShell } from '@/ui/ModalShell';
 import { limitedScale } from '@/utils/scaling';
 
 const LIGHT_PINK = 'rgb(236, 221, 221)';

@@ -5,12 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppWebView, type WebViewNavigation } from '@/platform/webView';
 import { StorageKeys } from '@/services/storage';
+import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { logger } from '@/utils/logger';
 import { openUrl } from '@/utils/openUrl';
 import { dispatchPageMessage, pageConsoleRoute, type PageChannel } from '@/utils/pageChannel';
 
 import { injectJsDebugging } from './injectJsDebugging';
-import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { NavigationHeader } from './NavigationHeader';
 import { RedErrorPage } from './RedErrorPage';
 import { sessionStorageScript } from './sessionEntriesScript';

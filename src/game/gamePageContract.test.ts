@@ -15,9 +15,9 @@ import { MAX_PAGE_MESSAGE_LENGTH } from '@/utils/pageChannel';
 
 import { startService, type RunningService } from '../../service/src/server';
 import { GAME_MESSAGE_ACTIONS, handleGameMessage } from './gameMessages';
-import { WebviewUrlDynamicParams } from './webviewParams';
 import { injectJsDebugging } from './injectJsDebugging';
 import { gameSessionEntries } from './sessionEntriesScript';
+import { WebviewUrlDynamicParams } from './webviewParams';
 
 // docs/game-page-contract.md, read as its readers read it, against the tables the app runs on:
 // each table of the document is compared with the app's, both ways.

@@ -15,11 +15,11 @@ import { t } from '@/i18n';
 import { pushAlert } from '@/stores/alertStore';
 import { fetchWallet, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
+import { useConvertVndMoney } from '@/ui/useConvertVndMoney';
 import { currencyFormat, formatPrice } from '@/utils/money';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';
 import { MIN_TOUCH_SIZE, touchArea } from '@/utils/touchArea';
-import { useConvertVndMoney } from '@/ui/useConvertVndMoney';
 
 import { BlackGradientBG } from './BlackGradientBG';
 import { profileColors } from './profileTheme';

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { injectJsDebugging } from '@/game/injectJsDebugging';
-import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { t } from '@/i18n';
 import { addAppStateListener, currentAppState } from '@/platform/appState';
 import { AppWebView, type WebViewHandle, type WebViewNavigation } from '@/platform/webView';
 import { useAuthStore } from '@/stores/authStore';
 import { useSystemStore } from '@/stores/systemStore';
+import { LoadingRedDot } from '@/ui/LoadingRedDot';
 import { isPageOf, pageOrigin } from '@/utils/pageOrigin';
 import { rhdp } from '@/utils/panelScale';
 import { limitedScale } from '@/utils/scaling';

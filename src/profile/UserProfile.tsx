@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { useOverlay } from '@/ui/useOverlay';
 import { t } from '@/i18n';
 import {
   modeTypeEnum,
@@ -9,6 +8,7 @@ import {
   setVisible,
   useUserProfileStore,
 } from '@/stores/userProfileStore';
+import { useOverlay } from '@/ui/useOverlay';
 import { USER_PROFILE_PADDING_VERTICAL_PX } from '@/utils/panelScale';
 import { landscapeRdp } from '@/utils/scaling';
 

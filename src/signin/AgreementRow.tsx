@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
 import { t } from '@/i18n';
+import { useSystemStore } from '@/stores/systemStore';
 import {
   setTriggerIsAlreadyReadNotes,
   useThirdPartyOauthStore,
 } from '@/stores/thirdPartyOauthStore';
-import { useSystemStore } from '@/stores/systemStore';
 import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
 

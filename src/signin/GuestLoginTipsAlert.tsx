@@ -1,10 +1,10 @@
 import { isValidElement, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AlertButtonView } from '@/ui/AlertButtonView';
 import { t } from '@/i18n';
 import { shiftAlert, useAlertMangerStore } from '@/stores/alertStore';
 import { guest2Login, localBackupGuest2Login, useAuthStore } from '@/stores/authStore';
+import { AlertButtonView } from '@/ui/AlertButtonView';
 import { limitedScale } from '@/utils/scaling';
 import { useDebounce } from '@/utils/useDebounce';
 

@@ -4,11 +4,11 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
+import { useSystemStore } from '@/stores/systemStore';
 import {
   setHideThirdPartyOauthAlert,
   useThirdPartyOauthStore,
 } from '@/stores/thirdPartyOauthStore';
-import { useSystemStore } from '@/stores/systemStore';
 import { ModalShell } from '@/ui/ModalShell';
 import { landscapeRdp } from '@/utils/scaling';
 

@@ -9,12 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import * as assets from '@/assets';
+import { TransitionView } from '@/platform/transitionView';
+
 import { Backdrop } from './Backdrop';
 import { overlayFade, useLatch } from './overlayFade';
 import type { OverlayKind } from './overlayStack';
 import { useOverlay } from './useOverlay';
-import * as assets from '@/assets';
-import { TransitionView } from '@/platform/transitionView';
 
 interface ModalShellProps {
   /** True while the box is shown; false fades it out and lets touches through. */
