@@ -1,11 +1,8 @@
 import type { UpdateSyncStatus } from '@/platform/updates';
-import { configureFrontendLog, init } from '@/services/frontendLog';
 import { eventually } from '@/testing/eventually';
 import { fakeTimers } from '@/testing/fakeClock';
 import { bulkRecords, startBulkEndpoint } from '@/testing/logSink';
 import type { RecordingServer } from '@/testing/recordingServer';
-
-import { processCodepushUpdate } from './codePush';
 
 let logService: RecordingServer | undefined;
 
@@ -52,28 +49,41 @@ function receivedContents(): unknown[] {
   );
 }
 
-/** Hands the app's log its service, as start-up does. */
-function shipLogTo(url: string): void {
-  configureFrontendLog({
-    endpoints: { prod: url, test: url },
-    credential: 'dGVzdDp0ZXN0',
-  });
-}
+type CodePush = typeof import('./codePush');
 
-beforeAll(() => {
-  // As on a phone: no queue options, so the queue lives in memory only.
-  init({ environment: 'dev', version: '1.3.0', device_id: 'device-1', merchant: 'PLYZO' });
-});
+/**
+ * The app as a new process loads it, with a log of its own: each case begins after a restart, so
+ * a request an earlier case left in flight belongs to a log that is gone.
+ */
+function startApp(logUrl: string): CodePush {
+  let codePush: CodePush | undefined;
+  jest.isolateModules(() => {
+    const log =
+      jest.requireActual<typeof import('@/services/frontendLog')>('@/services/frontendLog');
+    // As on a phone: no queue options, so the queue lives in memory only.
+    log.init({ environment: 'dev', version: '1.3.0', device_id: 'device-1', merchant: 'PLYZO' });
+    // Start-up hands the log its service.
+    log.configureFrontendLog({
+      endpoints: { prod: logUrl, test: logUrl },
+      credential: 'dGVzdDp0ZXN0',
+    });
+    codePush = jest.requireActual<CodePush>('./codePush');
+  });
+  if (!codePush) throw new Error('the update module did not load');
+  return codePush;
+}
 
 const { restarts } = mockUpdateService;
 
 beforeEach(() => {
   restarts.length = 0;
   mockUpdateService.restartAsked = false;
+  // Only the clocks are fake; the requests and their answers are real. Each case gets a clock of
+  // its own, so the timers of an app that has restarted never fire again.
+  fakeTimers();
 });
 
 afterEach(async () => {
-  jest.useRealTimers();
   await logService?.close();
   logService = undefined;
 });
@@ -86,9 +96,11 @@ const INSTALL_RECORDS = [
 
 test('the records of the installation reach the log service before the restart', async () => {
   logService = await startBulkEndpoint();
-  shipLogTo(logService.url);
+  const { processCodepushUpdate } = startApp(logService.url);
 
-  await processCodepushUpdate();
+  const update = processCodepushUpdate();
+  await eventually(() => restarts.length === 1, 'the restart');
+  await update;
 
   expect(restarts).toHaveLength(1);
   expect(restarts[0]).toEqual(INSTALL_RECORDS);
@@ -114,9 +126,7 @@ describe('a log service that does not take the records holds the restart back 2 
     ],
   ])('%s', async (_name, startService) => {
     logService = await startService();
-    shipLogTo(logService.url);
-    // Only the clock of the wait is fake; the requests and their answers are real.
-    fakeTimers();
+    const { processCodepushUpdate } = startApp(logService.url);
 
     const update = processCodepushUpdate();
     await eventually(() => mockUpdateService.restartAsked, 'the restart to be asked for');
