@@ -42,7 +42,8 @@ export async function startLogSink(): Promise<LogSink> {
         for (const entry of entries) {
           const before = seenRepeats.get(entry.id) ?? 0;
           for (let i = before; i < entry.repeat; i += 1) records.push({ ...entry.data });
-          seenRepeats.set(entry.id, Math.max(before, entry.repeat));
+          // After a delivery an entry may hold fewer: the repeats folded in while it was out.
+          seenRepeats.set(entry.id, entry.repeat);
         }
       },
     },

@@ -68,6 +68,21 @@ test('sends the whole queue, batch after batch, and resolves once it is empty', 
   ]);
 });
 
+test('repeats folded into the batch in flight are sent before it resolves', async () => {
+  shipper.setSchedule({ combineRepeat: true });
+  server.hold();
+  // From one place: the first goes out at once, the second folds into it during the flight.
+  for (let i = 0; i < 2; i++) shipper.log('again');
+  await eventually(() => server.heldCount() === 1, 'the first request');
+
+  const flushed = shipper.flush(60_000);
+  server.release();
+  await flushed;
+
+  expect(shipper.internals.logQueue).toHaveLength(0);
+  expect(sentContents()).toEqual([['again'], ['again']]);
+});
+
 test('resolves at once when nothing is queued', async () => {
   await shipper.flush(60_000);
   expect(server.requests).toHaveLength(0);

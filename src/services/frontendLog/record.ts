@@ -117,6 +117,11 @@ export function markRepeatText(content: string, repeat: number): string {
   return `${withoutRepeatMark(content).trim()} (x${repeat})`;
 }
 
+/** The content of an entry that stands for `repeat` occurrences: marked from the second on. */
+export function repeatCountText(content: string, repeat: number): string {
+  return repeat > 1 ? markRepeatText(content, repeat) : withoutRepeatMark(content).trim();
+}
+
 // Drops the longest tail that opens with "(x", closes the text with ")" and holds no line
 // break; found by index so that a long content costs one pass.
 function withoutRepeatMark(content: string): string {

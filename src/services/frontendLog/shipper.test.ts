@@ -244,15 +244,25 @@ describe('sending', () => {
     server = await startBulkEndpoint();
   });
 
-  test('an entry folded into during its flight is removed with its batch', async () => {
-    server.hold();
-    for (let i = 0; i < 2; i++) reportFromHere(shipper, 'same');
-    await eventually(() => server.heldCount() === 1, 'a held request');
-    expect(queueOf()[0].repeat).toBe(2);
-    server.release();
-    await eventually(() => queueOf().length === 0, 'an empty queue');
-    expect(server.requests.length).toBe(1);
-  });
+  test.each([
+    [1, 'same'],
+    [2, 'same (x2)'],
+  ])(
+    '%i repeat(s) folded into an entry during its flight stay queued and go next, as "%s"',
+    async (repeats, expected) => {
+      server.hold();
+      // From one place: the first goes out at once, the others fold into it during the flight.
+      for (let i = 0; i <= repeats; i++) reportFromHere(shipper, 'same');
+      await eventually(() => server.heldCount() === 1, 'a held request');
+      expect(queueOf()[0].repeat).toBe(repeats + 1);
+      server.release();
+      await eventually(() => server.requests.length === 2, '2 requests');
+      expect(sentContents(bulkRecords(server.requests[0].body))).toEqual(['same']);
+      expect(sentContents(bulkRecords(server.requests[1].body))).toEqual([expected]);
+      await eventually(() => queueOf().length === 0, 'an empty queue');
+      expect(server.requests.length).toBe(2);
+    },
+  );
 });
 
 describe('repeats', () => {

@@ -12,6 +12,7 @@ import {
   describeFailure,
   identityOf,
   markRepeatText,
+  repeatCountText,
   safeStringify,
   textOf,
 } from './record';
@@ -248,6 +249,8 @@ export function createShipper({
     // Records the service took or refused for good leave the queue, also when a later part of
     // the batch fails.
     const settled = new Set<string>();
+    // How many occurrences each entry's text stood for when it was written into the request.
+    const written = new Map<QueueEntry, number>();
     const refused = (entry: QueueEntry, status: number, reason: string) => {
       warn('a record the log service refuses is dropped:', status, reason, entry.id);
       settled.add(entry.id);
@@ -255,6 +258,7 @@ export function createShipper({
     try {
       const parts = [batch];
       for (let part = parts.shift(); part; part = parts.shift()) {
+        for (const entry of part) written.set(entry, entry.repeat);
         const outcome = await postPart(endpoints, part);
         if (outcome.kind === 'split') {
           const half = Math.ceil(part.length / 2);
@@ -268,9 +272,21 @@ export function createShipper({
         });
       }
     } finally {
+      let keptRepeats = false;
       for (let i = logQueue.length - 1; i >= 0; i--) {
-        if (settled.has(logQueue[i].id)) index.remove(logQueue.splice(i, 1)[0]);
+        const entry = logQueue[i];
+        if (!settled.has(entry.id)) continue;
+        // Repeats folded in while the request was out are not in its text: they stay queued.
+        const later = entry.repeat - (written.get(entry) ?? entry.repeat);
+        if (later > 0) {
+          entry.repeat = later;
+          entry.data.content = repeatCountText(textOf(entry.data.content), later);
+          keptRepeats = true;
+        } else {
+          index.remove(logQueue.splice(i, 1)[0]);
+        }
       }
+      if (keptRepeats) logQueue.dispatch();
     }
   }
 
