@@ -1,14 +1,8 @@
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
 import { t } from '@/i18n';
+import { FillImage } from '@/ui/FillImage';
 import { useDebounce } from '@/utils/useDebounce';
 import { limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
@@ -43,11 +37,8 @@ export function ConfirmButton({ label, onPress, loading = false }: ConfirmButton
       }}
     >
       <View style={styles.size}>
-        <ImageBackground
-          source={loading ? assets.disabled : assets.active}
-          resizeMode="stretch"
-          style={styles.fill}
-        >
+        <View style={styles.fill}>
+          <FillImage source={loading ? assets.disabled : assets.active} />
           {loading ? (
             <ActivityIndicator
               testID="confirm-button-spinner"
@@ -60,7 +51,7 @@ export function ConfirmButton({ label, onPress, loading = false }: ConfirmButton
               {label}
             </Text>
           )}
-        </ImageBackground>
+        </View>
       </View>
     </Pressable>
   );

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import { t } from '@/i18n';
 import { useAuthStore } from '@/stores/authStore';
 import { initDailyTask, setVisible, useTaskStore } from '@/stores/dailyTaskStore';
 import { Backdrop } from '@/ui/Backdrop';
+import { FillImage } from '@/ui/FillImage';
 import { useOverlay } from '@/ui/useOverlay';
 
 import { AdsConisAlert } from './AdsConisAlert';
@@ -81,12 +81,7 @@ export function TaskAlertManager() {
         aria-label={t('accessibility.daily_task')}
         style={styles.box}
       >
-        <ImageBackground
-          source={assets.redeem_alert_bg}
-          resizeMode="stretch"
-          style={styles.boxFill}
-          imageStyle={styles.boxImage}
-        />
+        <FillImage source={assets.redeem_alert_bg} radius={20} />
         <Image testID="daily-task-coins" source={assets.golds} style={styles.coins} />
         {content}
         <Pressable
@@ -120,8 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   // Explicit size: the web build would otherwise draw the image at its own size.
-  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  boxImage: { borderRadius: 20 },
   coins: { width: 100, height: 100, marginTop: -60 },
   spinner: { marginTop: 30 },
   close: { position: 'absolute', top: 0, right: 0, padding: 16 },

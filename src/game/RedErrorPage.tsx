@@ -1,10 +1,11 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
 import { t } from '@/i18n';
 import { LinearGradient } from '@/platform/linearGradient';
 import { pictureCache } from '@/platform/pictureCache';
 import { useSystemStore } from '@/stores/systemStore';
+import { FillImage } from '@/ui/FillImage';
 import { ROBOTO } from '@/ui/fonts';
 import { openUrl } from '@/utils/openUrl';
 import { limitedScale } from '@/utils/scaling';
@@ -47,15 +48,12 @@ export function RedErrorPage({ buttonCallback }: RedErrorPageProps) {
         accessibilityRole="button"
         onPress={() => buttonCallback?.()}
       >
-        <ImageBackground
-          source={pictureCache.picture(assets.active)}
-          resizeMode="stretch"
-          style={styles.button}
-        >
+        <View style={styles.button}>
+          <FillImage source={pictureCache.picture(assets.active)} />
           <Text style={[styles.buttonText, { fontSize: limitedScale(16) }]}>
             {t('system.button.reboot')}
           </Text>
-        </ImageBackground>
+        </View>
       </Pressable>
       {csUrl ? (
         <View style={styles.service}>

@@ -1,12 +1,4 @@
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useEffect } from 'react';
 
@@ -15,6 +7,7 @@ import { t } from '@/i18n';
 import { screenReader } from '@/platform/screenReader';
 import { RedeemAlertTypeEnum, setHideRedeemAlert, useGameStore } from '@/stores/gameStore';
 import { useSystemStore } from '@/stores/systemStore';
+import { FillImage } from '@/ui/FillImage';
 import { ModalShell } from '@/ui/ModalShell';
 import { limitedScale } from '@/utils/scaling';
 
@@ -125,13 +118,10 @@ export function RedeemAlert() {
         style={styles.button}
         onPress={onConfirm}
       >
-        <ImageBackground
-          source={assets.redeem_alert_button}
-          resizeMode="stretch"
-          style={styles.buttonImage}
-        >
+        <View style={styles.buttonImage}>
+          <FillImage source={assets.redeem_alert_button} />
           <Text style={[styles.buttonText, { fontSize: fixed(14) }]}>{texts.confirm}</Text>
-        </ImageBackground>
+        </View>
       </Pressable>
       {withCoins ? (
         <Image

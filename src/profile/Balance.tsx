@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { t } from '@/i18n';
 import { pushAlert } from '@/stores/alertStore';
 import { fetchWallet, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
+import { FillImage } from '@/ui/FillImage';
 import { useConvertVndMoney } from '@/ui/useConvertVndMoney';
 import { currencyFormat, formatPrice } from '@/utils/money';
 import { rhdp } from '@/utils/panelScale';
@@ -71,15 +71,12 @@ export function Balance({ style }: { style?: StyleProp<ViewStyle> }) {
         style={touchArea(MIN_TOUCH_SIZE, button)}
         onPress={() => setModeTyoe(modeTypeEnum.GC)}
       >
-        <ImageBackground
-          source={active}
-          resizeMode="stretch"
-          style={[styles.button, { width: '100%', height: button, borderRadius: button / 2 }]}
-        >
+        <View style={[styles.button, { width: '100%', height: button, borderRadius: button / 2 }]}>
+          <FillImage source={active} />
           <Text style={[styles.buttonText, { fontSize: limitedScale(13) }]} numberOfLines={1}>
             {t('system.button.earn_free_coins')}
           </Text>
-        </ImageBackground>
+        </View>
       </Pressable>
     </View>
   );

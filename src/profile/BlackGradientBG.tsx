@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { black_gradient } from '@/assets';
 
-import { FillImage } from './FillImage';
+import { FillImage } from '@/ui/FillImage';
 
 export interface BlackGradientBGProps {
   children?: ReactNode;

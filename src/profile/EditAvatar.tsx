@@ -1,7 +1,8 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { active } from '@/assets';
 import { t } from '@/i18n';
+import { FillImage } from '@/ui/FillImage';
 import { rhdp } from '@/utils/panelScale';
 import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
@@ -22,18 +23,17 @@ export function EditAvatar() {
           style={touchArea(landscapeRdp(100), button)}
           onPress={() => void onClickPhoto()}
         >
-          <ImageBackground
-            source={active}
-            resizeMode="stretch"
+          <View
             style={[
               styles.button,
               { width: landscapeRdp(100), height: button, borderRadius: button / 2 },
             ]}
           >
+            <FillImage source={active} />
             <Text style={[styles.text, { fontSize: limitedScale(14) }]}>
               {t('user_profile.use_photo_album')}
             </Text>
-          </ImageBackground>
+          </View>
         </Pressable>
       </View>
     </View>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { active, disabled } from '@/assets';
 import { t } from '@/i18n';
 import { updateDisplayName, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setModeTyoe } from '@/stores/userProfileStore';
+import { FillImage } from '@/ui/FillImage';
 import { rhdp } from '@/utils/panelScale';
 import { landscapeRdp, limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
@@ -81,14 +82,13 @@ export function EditNickname() {
           style={touchArea(landscapeRdp(100), button)}
           onPress={() => void onSubmit()}
         >
-          <ImageBackground
-            source={state.valid ? active : disabled}
-            resizeMode="stretch"
+          <View
             style={[
               styles.button,
               { width: landscapeRdp(100), height: button, borderRadius: button / 2 },
             ]}
           >
+            <FillImage source={state.valid ? active : disabled} />
             <Text
               style={[
                 styles.buttonText,
@@ -97,7 +97,7 @@ export function EditNickname() {
             >
               {t('system.button.confirm')}
             </Text>
-          </ImageBackground>
+          </View>
         </Pressable>
       </View>
     </View>

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { profile_left_bg, profile_title } from '@/assets';
 
-import { FillImage } from './FillImage';
+import { FillImage } from '@/ui/FillImage';
 
 /** The panel's decorative column: its background with the title picture across it. */
 export function LeftContainer() {

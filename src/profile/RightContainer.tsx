@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { profile_right_bg } from '@/assets';
 
-import { FillImage } from './FillImage';
+import { FillImage } from '@/ui/FillImage';
 import { usePanelUpright } from './panelLayout';
 import { RInLeftContainer } from './RInLeftContainer';
 import { RInRightContainer } from './RInRightContainer';

@@ -1,13 +1,7 @@
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import * as assets from '@/assets';
+import { FillImage } from '@/ui/FillImage';
 import { landscapeRdp, limitedScale } from '@/utils/scaling';
 
 export const PROMPT_DARK_RED = 'rgb(82, 3, 26)';
@@ -30,7 +24,8 @@ export function PromptButton({ testID, label, icon, onPress }: PromptButtonProps
       style={[styles.button, { height: landscapeRdp(20) }]}
       onPress={onPress}
     >
-      <ImageBackground source={assets.oauth_button} resizeMode="stretch" style={styles.fill}>
+      <View style={styles.fill}>
+        <FillImage source={assets.oauth_button} />
         {icon ? (
           <Image
             testID={`${testID}-icon`}
@@ -41,7 +36,7 @@ export function PromptButton({ testID, label, icon, onPress }: PromptButtonProps
         <Text style={[styles.label, { fontSize: limitedScale(14) }]} numberOfLines={1}>
           {label}
         </Text>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import * as assets from '@/assets';
 import type { AlertButton } from '@/stores/alertStore';
+import { FillImage } from '@/ui/FillImage';
 import { limitedScale } from '@/utils/scaling';
 import { touchArea } from '@/utils/touchArea';
 
@@ -38,12 +39,8 @@ export function AlertButtonView({ button, onPress, label, busy }: AlertButtonVie
       onPress={() => onPress(button)}
     >
       <View style={[styles.pill, size]}>
-        <ImageBackground
-          source={primary ? assets.active : assets.disabled}
-          resizeMode="stretch"
-          style={[styles.fill, size]}
-          imageStyle={styles.round}
-        >
+        <View style={[styles.fill, size]}>
+          <FillImage source={primary ? assets.active : assets.disabled} radius={29} />
           <Text
             style={[
               styles.label,
@@ -55,7 +52,7 @@ export function AlertButtonView({ button, onPress, label, busy }: AlertButtonVie
           >
             {button.text}
           </Text>
-        </ImageBackground>
+        </View>
       </View>
     </Pressable>
   );
@@ -68,6 +65,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(248, 86, 91, 0.45)',
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  round: { borderRadius: 29 },
   label: { fontWeight: 'bold', lineHeight: 19, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useRef, type ReactNode } from 'react';
 import {
-  ImageBackground,
   StyleSheet,
   View,
   type HostInstance,
@@ -13,6 +12,7 @@ import * as assets from '@/assets';
 import { TransitionView } from '@/platform/transitionView';
 
 import { Backdrop } from './Backdrop';
+import { FillImage } from './FillImage';
 import { overlayFade, useLatch } from './overlayFade';
 import type { OverlayKind } from './overlayStack';
 import { useOverlay } from './useOverlay';
@@ -77,12 +77,7 @@ export function ModalShell({
         aria-label={label}
         style={[styles.box, boxStyle]}
       >
-        <ImageBackground
-          source={background}
-          resizeMode="stretch"
-          style={styles.boxFill}
-          imageStyle={styles.boxImage}
-        />
+        <FillImage source={background} radius={20} />
         {children}
       </View>
     </TransitionView>
@@ -98,6 +93,4 @@ const styles = StyleSheet.create({
   },
   box: { borderRadius: 20 },
   // Explicit size: the web build would otherwise draw the image at its own size.
-  boxFill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  boxImage: { borderRadius: 20 },
 });
