@@ -46,8 +46,8 @@ test('a toast pushed behind the shown one restarts its time from that push', asy
 
 test('toasts held back under a video wait unseen until the last video closes, then get their whole time', async () => {
   await renderWithProviders(<ToastView />);
-  const releaseFirst = holdToasts();
-  const releaseSecond = holdToasts();
+  const releaseFirst = await act(() => holdToasts());
+  const releaseSecond = await act(() => holdToasts());
   await act(() => pushToast({ text: 'claimed' }));
   await advance(5000);
   expect(screen.queryByTestId('toast-view')).toBeNull();

@@ -1,6 +1,6 @@
 // The game view across sign-ins: the page is loaded again for the new account, and the splash
 // that the sign-in showed goes when that page is ready.
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { initI18n } from '@/i18n';
 import { useAlertMangerStore } from '@/stores/alertStore';
@@ -9,7 +9,6 @@ import { useSplashStore } from '@/stores/splashStore';
 import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
-import { eventually } from '@/testing/eventually';
 import { gameLink, GUEST_PAGE, gameWebView, renderGameView } from '@/testing/gameView';
 
 const service = startLocalServiceForFile();
@@ -55,7 +54,8 @@ it("a Google sign-in over a signed-in guest replaces the page with the Google ac
     await signedIn();
   });
   const guest = useAuthStore.getState().authData?.user.username;
-  await eventually(() => gameWebView().props.url !== GUEST_PAGE, 'the guest player launched');
+  // The guest player launched.
+  await waitFor(() => expect(gameWebView().props.url).not.toBe(GUEST_PAGE), { timeout: 4000 });
   await act(() => gameWebView().props.onMessage('ready', gameWebView().props.url));
   expect(splashShown()).toBe(false);
   const guestPage = String(gameWebView().props.url);
@@ -65,7 +65,8 @@ it("a Google sign-in over a signed-in guest replaces the page with the Google ac
   expect(splashShown()).toBe(true);
   const google = useAuthStore.getState().authData?.user.username;
   expect(google).not.toBe(guest);
-  await eventually(() => gameWebView().props.url !== guestPage, 'the Google player launched');
+  // The Google player launched.
+  await waitFor(() => expect(gameWebView().props.url).not.toBe(guestPage), { timeout: 4000 });
   expect(new URL(String(gameWebView().props.url)).searchParams.get('username')).toBe(google);
 
   await act(() => gameWebView().props.onMessage('ready', gameWebView().props.url));

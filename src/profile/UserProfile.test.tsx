@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { setApiEnvironment } from '@/app/buildConfig';
@@ -20,7 +20,7 @@ import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { useSystemStore } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
-import { whenState } from '@/testing/storeWaits';
+import { whenReplaced, whenState } from '@/testing/storeWaits';
 import { eventually } from '@/testing/eventually';
 import { pushCalls } from '@/testing/fakePush';
 import { localBuildSettings } from '@/testing/platformFakes';
@@ -32,6 +32,7 @@ import { startService } from '../../service/src/server';
 import { Avatar } from './Avatar';
 import { Balance } from './Balance';
 import { LiveCS } from './LiveCS';
+import { LogOutButton } from './LogOutButton';
 import { UserName } from './UserName';
 import { UserProfile } from './UserProfile';
 
@@ -86,6 +87,22 @@ async function otherAccountNamed(name: string): Promise<void> {
 const renderPanel = () =>
   renderWithProviders(<StackOf screens={[{ name: 'Home', component: UserProfile }]} />);
 
+/** Each opening of the panel fetches the profile and the wallet; resolves once both came in. */
+const openingFetches = () =>
+  whenReplaced(
+    useAuthStore,
+    (state) => [state.userProfile, state.wallet],
+    "the opening's profile and wallet",
+  );
+
+/** The panel opened in `mode` by a signed-in player, its opening fetches come in. */
+async function openPanel(mode?: modeTypeEnum): Promise<void> {
+  const fetched = openingFetches();
+  setVisible(true, mode);
+  await renderPanel();
+  await act(() => fetched);
+}
+
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (text: string) =>
   fireEvent.changeText(screen.getByTestId('profile-nickname-input'), text);
@@ -130,8 +147,7 @@ describe('the panel', () => {
   ])(
     '%s opens its view without the panel close button; the title line returns to customer service',
     async (_, control, view) => {
-      setVisible(true);
-      await renderPanel();
+      await openPanel();
       expect(screen.getByTestId('profile-cs')).toBeTruthy();
       expect(screen.getByTestId('profile-close')).toBeTruthy();
 
@@ -148,9 +164,8 @@ describe('the panel', () => {
   );
 
   test('one profile fetch per opening, whatever the modes in between', async () => {
-    setVisible(true);
-    await renderPanel();
-    await eventually(() => sent(PROFILE) === 1, 'the profile fetched at the opening');
+    await openPanel();
+    expect(sent(PROFILE)).toBe(1);
     await press('profile-avatar');
     await press('profile-rename');
     await press('profile-header-close');
@@ -161,18 +176,16 @@ describe('the panel', () => {
     expect(useUserProfileStore.getState()).toEqual({ visible: false, modeType: 'CS' });
     expect(sent(PROFILE)).toBe(1);
 
+    const fetched = openingFetches();
     await act(async () => setVisible(true));
-    await eventually(() => sent(PROFILE) === 2, 'the profile fetched at the next opening');
+    await act(() => fetched);
+    expect(sent(PROFILE)).toBe(2);
   });
 
   test('the nickname editor starts afresh from the current nickname each time it is entered', async () => {
-    setVisible(true);
-    await renderPanel();
+    await openPanel();
     const nickname = accountRow().displayname;
-    await eventually(
-      () => useAuthStore.getState().userProfile?.displayname === nickname,
-      'the profile',
-    );
+    expect(useAuthStore.getState().userProfile?.displayname).toBe(nickname);
     await press('profile-rename');
     await type('ab');
     expect(screen.getByText(vi_VN.user_profile.modify_display_name_check)).toBeTruthy();
@@ -183,8 +196,7 @@ describe('the panel', () => {
   });
 
   test('a game message for the player page while another mode shows brings back customer service', async () => {
-    setVisible(true, modeTypeEnum.GC);
-    await renderPanel();
+    await openPanel(modeTypeEnum.GC);
     expect(screen.getByTestId('profile-coins-webview')).toBeTruthy();
     await act(async () => setVisible(true));
     expect(screen.getByTestId('profile-cs')).toBeTruthy();
@@ -194,10 +206,7 @@ describe('the panel', () => {
 describe('the nickname editor', () => {
   beforeEach(signedIn);
 
-  async function openEditor(): Promise<void> {
-    setVisible(true, modeTypeEnum.EN);
-    await renderPanel();
-  }
+  const openEditor = () => openPanel(modeTypeEnum.EN);
 
   test('an empty nickname shows "Bắt buộc" at once, with the button disabled', async () => {
     useAuthStore.setState((state) => {
@@ -218,11 +227,16 @@ describe('the nickname editor', () => {
     await openEditor();
     await type('  Chơi Vui  ');
     await press('profile-nickname-submit');
-    await eventually(() => accountRow().displayname === 'Chơi Vui', 'the name stored');
-    await eventually(
-      () => useUserProfileStore.getState().modeType === modeTypeEnum.CS,
-      'back to customer service',
+    // After the rename, the profile is fetched again: the last update the tap causes.
+    await act(() =>
+      whenState(
+        useAuthStore,
+        (state) => state.userProfile?.displayname === 'Chơi Vui',
+        'the new name fetched',
+      ),
     );
+    expect(accountRow().displayname).toBe('Chơi Vui');
+    expect(useUserProfileStore.getState().modeType).toBe(modeTypeEnum.CS);
     expect(screen.getByTestId('profile-cs')).toBeTruthy();
   });
 
@@ -235,9 +249,12 @@ describe('the nickname editor', () => {
     await type(`${taken} `);
     await press('profile-nickname-submit');
     await press('profile-nickname-submit');
-    await eventually(
-      () => useToastStore.getState().toasts.length === 2,
-      'a toast for each refused request',
+    await act(() =>
+      whenState(
+        useToastStore,
+        (state) => state.toasts.length === 2,
+        'a toast for each refused request',
+      ),
     );
     expect(sent(RENAME)).toBe(2);
     expect(useToastStore.getState().toasts.map((toast) => toast.text)).toEqual([
@@ -279,7 +296,7 @@ describe('the nickname editor', () => {
     const restore = await fail();
     try {
       await press('profile-nickname-submit');
-      await eventually(() => alertMessages().length === 1, 'the alert');
+      await act(() => eventually(() => alertMessages().length === 1, 'the alert'));
     } finally {
       await restore();
     }
@@ -339,10 +356,9 @@ describe('the balance', () => {
       .prepare('UPDATE accounts SET balance = 1234 WHERE username = ?')
       .run(useAuthStore.getState().authData?.user.username);
     await renderWithProviders(<Balance />);
-    await eventually(
-      () => screen.getByTestId('profile-balance').props.children === '1,234',
-      'the fetched balance',
-    );
+    await waitFor(() => expect(screen.getByTestId('profile-balance')).toHaveTextContent('1,234'), {
+      timeout: 4000,
+    });
     expect(sent(WALLET)).toBe(1);
     expect(screen.getByTestId('profile-balance-dong').props.children).toBe('≈12.3K ₫');
     expect(alertMessages()).toEqual([]);
@@ -395,17 +411,16 @@ describe('customer service', () => {
 describe('log-out', () => {
   test('is absent while no account is held', async () => {
     useAuthStore.setState({ authData: undefined, userProfile: undefined });
-    setVisible(true);
-    await renderPanel();
+    // The button alone: the panel would fetch a profile at its opening, with no account to ask for.
+    await renderWithProviders(<LogOutButton />);
     expect(screen.queryByTestId('profile-logout')).toBeNull();
   });
 
   test('signs out in order with no request, keeps the guest, and closes the panel', async () => {
     await signedIn();
     const guest = useAuthStore.getState().authData;
-    setVisible(true, modeTypeEnum.CS);
-    await renderPanel();
-    await eventually(() => sent(PROFILE) === 1 && sent(WALLET) === 1, 'the opening fetches');
+    await openPanel(modeTypeEnum.CS);
+    expect([sent(PROFILE), sent(WALLET)]).toEqual([1, 1]);
 
     // What each step finds done before it: the order of the steps.
     const seen: string[] = [];

@@ -13,7 +13,7 @@ import { guest2Login, useAuthStore } from '@/stores/authStore';
 import { modeTypeEnum, setVisible, useUserProfileStore } from '@/stores/userProfileStore';
 import { setInitialized } from '@/stores/systemStore';
 import { startLocalServiceForFile } from '@/testing/localService';
-import { whenState } from '@/testing/storeWaits';
+import { whenReplaced, whenState } from '@/testing/storeWaits';
 import { StackOf } from '@/testing/bareStack';
 import { eventually } from '@/testing/eventually';
 import { fakeGoogleSignIn } from '@/testing/fakeGoogleSignIn';
@@ -46,9 +46,16 @@ function Scene() {
   );
 }
 
+/** The panel open, once the profile and the wallet its opening fetches have come in. */
 const renderPanel = async () => {
+  const fetched = whenReplaced(
+    useAuthStore,
+    (state) => [state.userProfile, state.wallet],
+    "the opening's profile and wallet",
+  );
   setVisible(true, modeTypeEnum.CS);
   await renderWithProviders(<StackOf screens={[{ name: 'Home', component: Scene }]} />);
+  await act(() => fetched);
 };
 
 const pressText = (text: string) =>
@@ -94,7 +101,7 @@ test('confirming deletes the account, signs out as log-out does and forgets the 
   await pressText('Xóa tài khoản');
   await pressText('Xóa vĩnh viễn');
 
-  await whenState(useAuthStore, (state) => !state.authData, 'signed out');
+  await act(() => whenState(useAuthStore, (state) => !state.authData, 'signed out'));
   expect(useAuthStore.getState()).toEqual(
     expect.objectContaining({
       authData: undefined,

@@ -181,7 +181,7 @@ it('tips shown again soon after a confirm take their own first press', async () 
   await act(() => fireEvent.press(confirmButton()));
   await act(() => signedIn());
   await act(() => eventually(() => alerts().length === 0, 'the first tips gone'));
-  logOut();
+  await act(() => logOut());
 
   // Within the first press's 2 seconds: the alert view still holds the first tips as it fades.
   await act(() => setShowThirdPartyOauthAlert());

@@ -30,3 +30,22 @@ export function whenState<S>(
     });
   });
 }
+
+/**
+ * Resolves once every value `pick` names has been replaced since the call, for a reply that may
+ * bring the same values again (the profile fetched anew at a panel's opening).
+ */
+export function whenReplaced<S>(
+  store: Subscribable<S>,
+  pick: (state: S) => unknown[],
+  what = 'the values replaced',
+  ms = 4000,
+): Promise<S> {
+  const before = pick(store.getState());
+  return whenState(
+    store,
+    (state) => pick(state).every((value, index) => value !== before[index]),
+    what,
+    ms,
+  );
+}
