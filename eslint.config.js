@@ -188,7 +188,15 @@ module.exports = defineConfig([
   },
   {
     // The service, scripts, benches and end-to-end tests are Node programs that print.
-    files: ['service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts}', 'jest.setup.ts'],
+    files: [
+      'service/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      '*.config.{js,ts}',
+      'jest.setup.ts',
+      'jest.console.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   {
