@@ -388,29 +388,59 @@ describe('over-the-air update', () => {
 });
 
 describe('initUpdater', () => {
+  /**
+   * Counts the starts of the queue (a new list of both tasks). A start again from a task's end
+   * would never give the event loop a turn: with the fakes answering at once, the tasks and the
+   * starts chain promises without end, and no time-out could fire. So a second start takes the
+   * configuration away, which ends every run, and the test fails on the count.
+   */
+  function countStarts() {
+    let starts = 0;
+    const stop = useUpdaterStore.subscribe((state, before) => {
+      if (state.tasks === before.tasks || state.tasks.length !== 2) return;
+      starts += 1;
+      if (starts > 1) useSystemStore.setState({ system: undefined });
+    });
+    return {
+      get starts() {
+        return starts;
+      },
+      stop,
+    };
+  }
+
   it('runs the tasks once, when both the restored state and the configuration are there', async () => {
     const app = freshApp();
-    initUpdater();
-    initUpdater();
-    // Starting puts the tasks on the queue at once: without a configuration nothing is there.
-    expect(useUpdaterStore.getState().tasks).toEqual([]);
-    expect(mockPlatform.syncCalls).toBe(0);
+    const queue = countStarts();
+    try {
+      initUpdater();
+      initUpdater();
+      // Starting puts the tasks on the queue at once: without a configuration nothing is there.
+      expect(useUpdaterStore.getState().tasks).toEqual([]);
+      expect(mockPlatform.syncCalls).toBe(0);
 
-    useSystemStore.setState({ system: { app_update: [{ ...baseSetting, store: false }] } });
-    initUpdater();
-    await eventually(
-      () => mockPlatform.syncCalls > 0 && useUpdaterStore.getState().tasks.length === 0,
-      'the queue run to its end',
-    );
+      useSystemStore.setState({ system: { app_update: [{ ...baseSetting, store: false }] } });
+      initUpdater();
+      await eventually(
+        () =>
+          queue.starts > 1 ||
+          (mockPlatform.syncCalls > 0 && useUpdaterStore.getState().tasks.length === 0),
+        'the queue run to its end',
+      );
+      expect(queue.starts).toBe(1);
 
-    // A later load of the configuration, or another render, starts nothing more.
-    useSystemStore.setState({ system: { app_update: [baseSetting] } });
-    initUpdater();
-    expect(useUpdaterStore.getState().tasks).toEqual([]);
-    expect(mockPlatform.syncCalls).toBe(1);
-    expect(
-      app.contents().filter((text) => String(text).startsWith('Before trigger store update')),
-    ).toHaveLength(1);
-    expect(useAlertMangerStore.getState().alerts).toHaveLength(0);
+      // A later load of the configuration, or another render, starts nothing more.
+      useSystemStore.setState({ system: { app_update: [baseSetting] } });
+      initUpdater();
+      expect(useUpdaterStore.getState().tasks).toEqual([]);
+      expect(mockPlatform.syncCalls).toBe(1);
+      expect(
+        app.contents().filter((text) => String(text).startsWith('Before trigger store update')),
+      ).toHaveLength(1);
+      expect(useAlertMangerStore.getState().alerts).toHaveLength(0);
+      expect(queue.starts).toBe(1);
+    } finally {
+      queue.stop();
+    }
   });
 });
