@@ -1,13 +1,10 @@
+import { createAnalytics } from '@/platform/analytics';
 import { attribution } from '@/platform/attribution';
 import { createCrashReports } from '@/platform/crashReports';
 
 import {
-  AdjustHelper,
   AnalyticsEventKeys,
-  AnalyticsHelper,
-  CrashlyticsHelper,
   TRACK_EVENT_KEYS,
-  TimeHelper,
   appHelper,
   startTracking,
   type TrackingSettings,
@@ -17,6 +14,7 @@ import {
 jest.mock('@/platform/crashReports', () => ({ createCrashReports: jest.fn(() => ({})) }));
 
 const fakeAttribution = jest.mocked(attribution);
+const analytics = jest.mocked(createAnalytics()!);
 // Loading the module starts nothing: start-up starts the services with the build's settings.
 const startsAtLoad =
   fakeAttribution.start.mock.calls.length + jest.mocked(createCrashReports).mock.calls.length;
@@ -28,7 +26,12 @@ const settings = (given: Partial<TrackingSettings> = {}): TrackingSettings => ({
   ...given,
 });
 
-beforeEach(() => jest.clearAllMocks());
+// The crash-report calls are kept: they count the starts of the whole process.
+beforeEach(() => {
+  fakeAttribution.start.mockClear();
+  fakeAttribution.trackEvent.mockClear();
+  analytics.setDefaultEventParameters.mockClear();
+});
 
 test('loading the module starts no service', () => {
   expect(startsAtLoad).toBe(0);
@@ -48,24 +51,46 @@ test.each([
   );
 });
 
-test('starting starts all four helpers at once', () => {
-  startTracking(settings());
-  expect(fakeAttribution.start).toHaveBeenCalledTimes(1);
-  expect(appHelper.adjust).toBe(AdjustHelper.instance);
-  expect(appHelper.ga).toBe(AnalyticsHelper.instance);
-  expect(appHelper.crashlytics).toBe(CrashlyticsHelper.instance);
-  expect(appHelper.crashlytics.current).toEqual({});
-  expect(appHelper.time).toBe(TimeHelper.instance);
-  expect(appHelper.time.timeDiff).toBe(0);
+test('starting again starts attribution and analytics anew, with the new settings', () => {
+  startTracking(settings({ environment: 'dev' }));
+  startTracking(settings({ environment: 'prod', adjustAppToken: 'apptok999999' }));
+  expect(
+    fakeAttribution.start.mock.calls.map(([options]) => [options.appToken, options.environment]),
+  ).toEqual([
+    ['apptok123456', 'sandbox'],
+    ['apptok999999', 'production'],
+  ]);
+  expect(analytics.setDefaultEventParameters.mock.calls).toEqual([
+    [{ environment: 'dev' }],
+    [{ environment: 'prod' }],
+  ]);
+  // The helpers in use are those of the latest start.
+  expect(appHelper.adjust.environment).toBe('production');
+  expect(appHelper.ga.current).toBe(analytics);
 });
 
-test('attribution events carry the tokens handed in', () => {
+test('crash reporting starts once per process, whatever the starts of the others', () => {
   startTracking(settings());
-  expect({ ...TRACK_EVENT_KEYS }).toEqual({ active_3_day: 'act3dy', bind_oauth: 'bnd001' });
+  startTracking(settings({ environment: 'prod' }));
+  expect(createCrashReports).toHaveBeenCalledTimes(1);
+  expect(appHelper.crashlytics.current).toBe(
+    jest.mocked(createCrashReports).mock.results[0]?.value,
+  );
+});
+
+test('attribution events are sent with the tokens of the latest start', () => {
+  startTracking(settings());
   appHelper.adjust.trackEvent(TRACK_EVENT_KEYS.bind_oauth);
-  expect(fakeAttribution.trackEvent).toHaveBeenCalledWith('bnd001');
+  appHelper.adjust.trackEvent(TRACK_EVENT_KEYS.active_3_day);
   startTracking(settings({ eventTokens: { active_3_day: 'act9zz', bind_oauth: 'bnd777' } }));
-  expect(TRACK_EVENT_KEYS.active_3_day).toBe('act9zz');
+  appHelper.adjust.trackEvent(TRACK_EVENT_KEYS.active_3_day);
+  appHelper.adjust.trackEvent(TRACK_EVENT_KEYS.bind_oauth);
+  expect(fakeAttribution.trackEvent.mock.calls).toEqual([
+    ['bnd001'],
+    ['act3dy'],
+    ['act9zz'],
+    ['bnd777'],
+  ]);
 });
 
 test('an attribution service that fails does not stop the app', () => {
