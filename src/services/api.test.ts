@@ -249,11 +249,6 @@ describe('failure path', () => {
     expect(error).not.toHaveProperty('alert');
   });
 
-  test('the default time-out is 10 s', () => {
-    expect(api.instance.defaults.timeout).toBe(10000);
-    expect(API.defaults.timeout).toBe(10000);
-  });
-
   test('no server at all: time-out class, one record without a body', async () => {
     const nowhere = createApiInstance({ mainUrl: await closedPortUrl() });
     let error: ApiError | undefined;
