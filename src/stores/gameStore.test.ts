@@ -1,3 +1,5 @@
+import { reportPageTraffic } from '@/platform/pageTraffic';
+
 import {
   GameViewMessageEnum,
   RedeemAlertTypeEnum,
@@ -9,10 +11,14 @@ import {
   type GameWebviewTarget,
 } from './gameStore';
 
+// The developer console's record of each message, with whether it reached a page.
+jest.mock('@/platform/pageTraffic', () => ({ reportPageTraffic: jest.fn() }));
+
 const initial = useGameStore.getState();
 
 beforeEach(() => {
   useGameStore.setState(initial, true);
+  jest.mocked(reportPageTraffic).mockClear();
 });
 
 class FakeWebview implements GameWebviewTarget {
@@ -23,9 +29,16 @@ class FakeWebview implements GameWebviewTarget {
 }
 
 describe('postGameViewMessage', () => {
-  it('drops the message while no handle is registered', () => {
-    expect(() => postGameViewMessage(GameViewMessageEnum.SLEEP)).not.toThrow();
-    expect(useGameStore.getState().gameWebviewRef).toBeUndefined();
+  it('drops the message while no handle is registered, says so, and never sends it later', () => {
+    postGameViewMessage(GameViewMessageEnum.SLEEP);
+    const view = new FakeWebview();
+    setGameWebviewRef({ current: view });
+    postGameViewMessage(GameViewMessageEnum.RESUME);
+    expect(view.sent).toEqual(['system:resume']);
+    expect(jest.mocked(reportPageTraffic).mock.calls).toEqual([
+      [{ page: 'game', direction: 'out', text: 'system:sleep', delivered: false }],
+      [{ page: 'game', direction: 'out', text: 'system:resume', delivered: true }],
+    ]);
   });
 
   it('drops messages while the handle is empty and does not send them later', () => {
