@@ -177,18 +177,60 @@ describe('binding', () => {
     expect(stepsOf(google).at(-1)).toBe('signOut');
   });
 
-  it('two taps within 2 seconds start one bind flow', async () => {
+  it('two taps within 2 seconds start one bind flow, also when the first flow is over', async () => {
+    await signInAsGuest();
+    // Each flow ends at Google's screen, at once: no flow is under way at the next tap.
+    google.answers.signIn = GoogleSignInCodes.CANCELLED;
+    await show();
+    const signIns = () => stepsOf(google).filter((step) => step === 'signIn').length;
+    await service.deliveredLogs();
+    // The test's clock, from a moment with no log send under way: within the 2 s however slow
+    // the machine.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+    try {
+      await tapLink();
+      await waitFor(() => expect(signIns()).toBe(1));
+      expect(screen.queryByTestId('oauth-bind-busy')).toBeNull();
+      await tapLink();
+      expect(signIns()).toBe(1);
+
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      await tapLink();
+      await waitFor(() => expect(signIns()).toBe(2));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(binds()).toBe(0);
+  });
+
+  it('a tap while a bind flow is under way starts none, even 2 s after the first', async () => {
     await signInAsGuest();
     google.answers.tokens = { accessToken: await service.googleToken('chi.le@example.com') };
     await show();
-    await act(async () => {
-      await fireEvent.press(screen.getByTestId('oauth-bind-link'));
-      await fireEvent.press(screen.getByTestId('oauth-bind-link'));
+    const screenUp = google.holdSignIn();
+    await service.deliveredLogs();
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
     });
-    // Whatever the service answers (the demo accounts are bound by now), one flow ran.
+    try {
+      await tapLink();
+      expect(screen.getByTestId('oauth-bind-busy')).toBeOnTheScreen();
+      // Past the first tap's 2 s: only the flow under way holds the next tap back.
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      await tapLink();
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(async () => screenUp.release());
+    // Whatever the service answers (bound, or the demo account is bound by now), one flow ran.
     await waitFor(() => expect(screen.queryByTestId('oauth-bind-busy')).toBeNull());
     await waitFor(() =>
-      expect(screen.getByText(t('guest.notBound.linkAccountsLinkText'))).toBeOnTheScreen(),
+      expect(
+        screen.queryByTestId('oauth-bound') ??
+          screen.getByText(t('guest.notBound.linkAccountsLinkText')),
+      ).toBeOnTheScreen(),
     );
     expect(stepsOf(google).filter((step) => step === 'signIn')).toHaveLength(1);
     expect(binds()).toBe(1);
