@@ -35,11 +35,27 @@ const accountCount = () =>
   (service.current.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
 const alerts = () => useAlertMangerStore.getState().alerts;
 const registrations = () => requests.filter((path) => path.endsWith(REGISTER)).length;
+/** Requests for `path` wait in the app's client until `release`, as on a slow network. */
+let held: { path: string; until: Promise<void> } | undefined;
+function holdRequests(path: string): { release(): void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  held = { path, until };
+  return {
+    release: () => {
+      held = undefined;
+      release();
+    },
+  };
+}
 
 beforeAll(() => {
   initI18n('vi_VN');
-  API.interceptors.request.use((config) => {
+  API.interceptors.request.use(async (config) => {
     requests.push(String(config.url));
+    if (held && String(config.url).endsWith(held.path)) await held.until;
     return config;
   });
 });
@@ -120,13 +136,27 @@ it('confirm registers one new guest, with a spinner meanwhile, then the tips go'
   expect(registrations()).toBe(1);
 });
 
-it('two confirm presses within 2 seconds sign in once', async () => {
+// The tips take no press once their sign-in has ended (they go, and take no touches as they
+// fade), so within the 2 s of a press only the sign-in under way holds the next one back.
+it('a confirm press while the sign-in is under way, even 2 s after the first, signs in once', async () => {
   await showTips();
   const before = accountCount();
-  await act(async () => {
-    await fireEvent.press(confirmButton());
-    await fireEvent.press(confirmButton());
+  const network = holdRequests(REGISTER);
+  await service.deliveredLogs();
+  // The test's clock, from a moment with no log send under way; the request waits before it is
+  // sent, so nothing of it runs on this clock.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
   });
+  try {
+    await act(() => fireEvent.press(confirmButton()));
+    expect(screen.getByTestId('guest-tips-busy')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await act(() => fireEvent.press(confirmButton()));
+  } finally {
+    jest.useRealTimers();
+  }
+  network.release();
   await act(() => signedIn());
   expect(registrations()).toBe(1);
   expect(accountCount()).toBe(before + 1);
