@@ -3,20 +3,20 @@
 import { initI18n } from '@/i18n';
 import { API, configureApi, createApiInstance, type ApiError } from '@/services/api';
 import { eventually } from '@/testing/eventually';
-
-import { startTestServer, type TestServer } from './api/testServer';
+import { fakeTimers } from '@/testing/fakeClock';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 const SILENT = '/proxy/plyzo/silent';
 const TIMEOUT_TEXT = 'Mạng không ổn định. Xin thử lại sau';
-const HOUR = 60 * 60 * 1000;
 
-let server: TestServer;
+let server: RecordingServer;
 const original = API.defaults.baseURL;
 
 beforeAll(async () => {
   initI18n('vi_VN');
-  server = await startTestServer();
-  server.reply(SILENT, { delayMs: HOUR });
+  server = await startRecordingServer();
+  // It takes every request and answers none until it closes.
+  server.hold();
   configureApi({ baseURL: server.url });
 });
 
@@ -25,12 +25,7 @@ afterAll(async () => {
   await server.close();
 });
 
-beforeEach(() => {
-  // Only the timers: the sockets' events and the promises keep their own pace.
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
-});
+beforeEach(() => fakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test.each([
@@ -54,8 +49,8 @@ test.each([
       .finally(() => {
         settled = true;
       });
-    const before = server.requests.length;
-    await eventually(() => server.requests.length > before, 'the request at the server');
+    const before = server.heldCount();
+    await eventually(() => server.heldCount() > before, 'the request at the server');
 
     await jest.advanceTimersByTimeAsync(10000 - 1);
     expect(settled).toBe(false);

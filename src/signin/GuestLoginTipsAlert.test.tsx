@@ -20,6 +20,7 @@ import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { StackOf } from '@/testing/bareStack';
 import { eventually } from '@/testing/eventually';
+import { fakeTimers } from '@/testing/fakeClock';
 import { renderWithProviders } from '@/testing/render';
 
 import { capitalizeWords } from './GuestLoginTipsAlert';
@@ -145,9 +146,7 @@ it('a confirm press while the sign-in is under way, even 2 s after the first, si
   await service.deliveredLogs();
   // The test's clock, from a moment with no log send under way; the request waits before it is
   // sent, so nothing of it runs on this clock.
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-  });
+  fakeTimers();
   try {
     await act(() => fireEvent.press(confirmButton()));
     expect(screen.getByTestId('guest-tips-busy')).toBeOnTheScreen();

@@ -20,6 +20,7 @@ import { startLocalServiceForFile } from '@/testing/localService';
 import { whenState } from '@/testing/storeWaits';
 import { StackOf } from '@/testing/bareStack';
 import { eventually } from '@/testing/eventually';
+import { fakeTimers } from '@/testing/fakeClock';
 import { fakeGoogleSignIn, stepsOf } from '@/testing/fakeGoogleSignIn';
 import { renderWithProviders } from '@/testing/render';
 import { startTracking } from '@/tracking';
@@ -186,9 +187,7 @@ describe('binding', () => {
     await service.deliveredLogs();
     // The test's clock, from a moment with no log send under way: within the 2 s however slow
     // the machine.
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-    });
+    fakeTimers();
     try {
       await tapLink();
       await waitFor(() => expect(signIns()).toBe(1));
@@ -211,9 +210,7 @@ describe('binding', () => {
     await show();
     const screenUp = google.holdSignIn();
     await service.deliveredLogs();
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
-    });
+    fakeTimers();
     try {
       await tapLink();
       expect(screen.getByTestId('oauth-bind-busy')).toBeOnTheScreen();
