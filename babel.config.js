@@ -11,6 +11,7 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    plugins: [require('./scripts/dropDebugLogging')],
     env: { test: { plugins: [dynamicImportAsRequire] } },
   };
 };

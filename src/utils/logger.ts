@@ -1,6 +1,7 @@
 /**
  * Debug output for development builds. The shipped build prints nothing; callers mask any
- * secret before passing it.
+ * secret before passing it. A release build drops the calls, arguments and all
+ * (scripts/dropDebugLogging.js): an argument never does work of its own.
  */
 export const logger = {
   debug(...values: unknown[]): boolean {

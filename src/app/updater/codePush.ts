@@ -47,7 +47,8 @@ export async function processCodepushUpdate(): Promise<TaskOutcome> {
     content: `Before trigger code push, hot deploy config: ${String(setting?.hot_deploy)}`,
   });
   try {
-    logger.debug(TAG, 'Running package', updates.confirmRunningPackage());
+    const running = updates.confirmRunningPackage();
+    logger.debug(TAG, 'Running package', running);
     await updates.sync(reportStatus, () => flushFrontendLog(LOG_FLUSH_BEFORE_RESTART_MS));
   } catch (error) {
     // The app goes on with the package it runs.
