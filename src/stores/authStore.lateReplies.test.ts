@@ -23,7 +23,7 @@ import {
   type AuthState,
 } from './authStore';
 import { startLocalServiceForFile } from '@/testing/localService';
-import { whenState } from '@/testing/storeWaits';
+import { whenReplaced, whenState } from '@/testing/storeWaits';
 
 const service = startLocalServiceForFile();
 const initialAuth: AuthState = useAuthStore.getState();
@@ -185,7 +185,11 @@ it('the same session handed back by a sign-in leaves the game as it is: no splas
   // The service hands back the live session of an account signed in again.
   const token = await service.googleToken('binh.tran@example.com');
   await oauth2Login(google(token));
-  await whenState(useAuthStore, (s) => s.computed.isLogin, 'signed in');
+  await whenState(
+    useAuthStore,
+    (s) => s.computed.isLogin && s.wallet.availableBalance !== undefined,
+    'signed in with the wallet',
+  );
   const session = auth().authData!;
   await service.setFault({
     path: GOOGLE_LOGIN,
@@ -194,9 +198,12 @@ it('the same session handed back by a sign-in leaves the game as it is: no splas
   });
   // The game page was ready for this session.
   hideSplash();
+  // The sign-in goes on to fetch the wallet: the test ends once it has come, not with it on the way.
+  const walletAgain = whenReplaced(useAuthStore, (s) => [s.wallet], 'the wallet fetched again');
 
   await oauth2Login(google(await service.googleToken('binh.tran@example.com')));
   expect(auth().authData?.accessToken).toBe(session.accessToken);
   expect(auth().computed.isLogin).toBe(true);
   expect(useSplashStore.getState().visible).toBe(false);
+  await walletAgain;
 });
