@@ -71,7 +71,7 @@ const { device } = jest.requireMock<{ device: FakeDeviceStore }>('@/platform/key
 const storedAtStart = new Map(device.texts);
 const DEVICE = '/proxy/plyzo/uss/device';
 
-startLocalServiceForFile();
+const service = startLocalServiceForFile();
 
 beforeAll(async () => {
   await whenState(useSystemStore, (s) => s.initialized, 'initialized');
@@ -108,6 +108,9 @@ test('a guest sign-in, a log-out and a prompt leave the stored texts as they wer
 test('device registration counts an unreadable store as no registration', async () => {
   device.opens = false;
   const requested: string[] = [];
+  const opensStored = () =>
+    (service.current.db.prepare('SELECT COUNT(*) AS n FROM device_opens').get() as { n: number }).n;
+  const opensBefore = opensStored();
   const id = API.interceptors.request.use((config) => {
     requested.push(String(config.url));
     return config;
@@ -115,8 +118,10 @@ test('device registration counts an unreadable store as no registration', async 
   try {
     await expect(syncDeviceInfoToUss()).resolves.toBeUndefined();
     expect(requested.filter((url) => url.endsWith(`${DEVICE}/extension`))).toHaveLength(1);
-    // The start report follows on its own; it is let finish before the service stops.
+    // The start report follows on its own; it is let reach the service before the service stops
+    // (a request still on its way then would be reset, and its failure logged).
     await eventually(() => requested.some((url) => url.endsWith(`${DEVICE}/open`)), 'the report');
+    await eventually(() => opensStored() > opensBefore, 'the report stored');
   } finally {
     API.interceptors.request.eject(id);
     device.opens = true;
