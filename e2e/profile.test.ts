@@ -488,16 +488,26 @@ describe('profile panel', () => {
 
     const opened: Page[] = [];
     context.on('page', (other) => opened.push(other));
-    await foreign.getByTestId('send-push-alert').click();
-    await foreign.getByTestId('send-open-url').click();
+    // Each button is pressed until the view has heard it: the web build's frame may not yet hand
+    // on the first message of a page that has only just loaded. Every press is refused alike.
+    const printed = (pattern: RegExp) => consoleLines.some((line) => pattern.test(line));
+    const pressUntil = (testId: string, pattern: RegExp, what: string) =>
+      eventually(async () => {
+        await foreign.getByTestId(testId).click();
+        return printed(pattern);
+      }, what);
+    await pressUntil(
+      'send-push-alert',
+      /pushAlert: from another page refused/,
+      'the alert refused',
+    );
+    await pressUntil('send-open-url', /openUrl: from another page refused/, 'the address refused');
     // Its console line is still printed: its messages reach the view, which refuses the rest.
-    await foreign.getByTestId('send-debugging').click();
-    await eventually(
-      () => consoleLines.some((line) => line.includes('[CommonWebviewScene Console]')),
+    await pressUntil(
+      'send-debugging',
+      /\[CommonWebviewScene Console\].*Tin debug từ trang nhận xu/,
       'the page\'s "debugging:" line',
     );
-    assert.ok(consoleLines.some((line) => /pushAlert: from another page refused/.test(line)));
-    assert.ok(consoleLines.some((line) => /openUrl: from another page refused/.test(line)));
     assert.deepEqual(await callHook(page, 'queueLengths'), { alerts: 0, toasts: 0 });
     assert.equal(opened.length, 0);
     await screenshot(page, 'profile-coins-other-origin');
